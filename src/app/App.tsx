@@ -1,0 +1,10 @@
+// Placeholder root view until the shell is built.
+import { Text, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>plexara</Text>
+    </View>
+  );
+}

@@ -1,0 +1,68 @@
+import type { ComponentType } from 'react';
+import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
+
+export type FillRule = 'evenodd' | 'nonzero';
+
+export interface DrawingPath {
+  d: string;
+  fillRule?: FillRule;
+}
+
+export interface DrawingGroup {
+  fillRule?: FillRule;
+  paths: DrawingPath[];
+}
+
+/** Vector artwork: a viewBox with paths, some possibly inside one group. */
+export interface DrawingData {
+  viewBox: string;
+  children: (DrawingPath | DrawingGroup)[];
+}
+
+/** Inputs every drawing takes; colours set on the root are inherited by its shapes. */
+export interface DrawingProps {
+  style?: StyleProp<ViewStyle>;
+  fill?: string;
+  fillOpacity?: number;
+  stroke?: string;
+  strokeWidth?: number;
+  /** Area drawings only. */
+  pointerEvents?: 'box-none' | 'none' | 'box-only' | 'auto';
+  /** Area drawings only: attached to every shape. */
+  onPress?: (event: GestureResponderEvent) => void;
+  accessibilityLabel?: string;
+  accessibilityState?: { selected?: boolean };
+  testID?: string;
+}
+
+export type DrawingElement = ComponentType<DrawingProps>;
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface FullFigure {
+  element: DrawingElement;
+  title: string;
+  dimensions: Size;
+}
+
+export interface PartArea {
+  title: string;
+  slug: string;
+  element: DrawingElement;
+  size: Size;
+  position: { top: number; left: number };
+  zIndex?: number;
+}
+
+export type MapKey = 'human' | 'head' | 'arm' | 'torso' | 'leg';
+
+export interface BodyMapEntry {
+  full: FullFigure;
+  /** In drawing order. */
+  parts: Record<string, PartArea>;
+}
+
+export type BodyMapTable = Record<MapKey, BodyMapEntry>;
