@@ -1,0 +1,3 @@
+<?php
+// placeholder, written next
+echo "import: pending\n";

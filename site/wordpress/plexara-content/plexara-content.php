@@ -1,0 +1,121 @@
+<?php
+/**
+ * Plugin Name: plexara content
+ * Description: Makes this site a plexara content site: the "nerve-blocks" post type with its image field, larger REST pages for the app's collections, CORS for the web app, and the feedback recipient setting used by mailer.php.
+ * Version: 1.0.0
+ * Requires at least: 6.0
+ * Requires PHP: 8.0
+ * License: GPL-2.0-or-later
+ * Text Domain: plexara-content
+ */
+
+if (!defined('ABSPATH')) {
+    exit;
+}
+
+const PLEXARA_MAX_PER_PAGE = 500;
+const PLEXARA_RECIPIENT_OPTION = 'plexara_feedback_recipient';
+
+function plexara_register_post_type(): void
+{
+    register_post_type('nerve_block', [
+        'labels' => [
+            'name' => __('Nerve blocks', 'plexara-content'),
+            'singular_name' => __('Nerve block', 'plexara-content'),
+            'add_new_item' => __('Add new nerve block', 'plexara-content'),
+            'edit_item' => __('Edit nerve block', 'plexara-content'),
+        ],
+        'public' => true,
+        'show_in_rest' => true,
+        'rest_base' => 'nerve-blocks',
+        'menu_icon' => 'dashicons-heart',
+        'has_archive' => false,
+        'rewrite' => ['slug' => 'nerve-block'],
+        'taxonomies' => ['category', 'post_tag'],
+        'supports' => ['title', 'editor', 'thumbnail', 'revisions', 'excerpt'],
+    ]);
+}
+add_action('init', 'plexara_register_post_type');
+
+/** The featured image's address, or false when the block has none. */
+function plexara_block_image(array $post)
+{
+    $id = get_post_thumbnail_id($post['id']);
+    if (!$id) {
+        return false;
+    }
+    $url = wp_get_attachment_url($id);
+    return $url ? $url : false;
+}
+
+add_action('rest_api_init', function (): void {
+    register_rest_field('nerve_block', 'image', [
+        'get_callback' => 'plexara_block_image',
+        'schema' => [
+            'description' => 'Address of the featured image, or false.',
+            'type' => ['string', 'boolean'],
+            'context' => ['view', 'edit', 'embed'],
+            'readonly' => true,
+        ],
+    ]);
+});
+
+/** Lets the app read each of its collections in one page of up to 500 items. */
+function plexara_raise_per_page(array $params): array
+{
+    if (isset($params['per_page'])) {
+        $params['per_page']['maximum'] = PLEXARA_MAX_PER_PAGE;
+    }
+    return $params;
+}
+foreach (['nerve_block', 'page', 'attachment'] as $plexara_type) {
+    add_filter("rest_{$plexara_type}_collection_params", 'plexara_raise_per_page');
+}
+foreach (['category', 'post_tag'] as $plexara_taxonomy) {
+    add_filter("rest_{$plexara_taxonomy}_collection_params", 'plexara_raise_per_page');
+}
+
+/** The app sends Cache-Control: no-cache; browsers need it allowed by the preflight. */
+add_filter('rest_allowed_cors_headers', function (array $headers): array {
+    if (!in_array('Cache-Control', $headers, true)) {
+        $headers[] = 'Cache-Control';
+    }
+    return $headers;
+});
+
+/** The address feedback is sent to; empty means feedback is refused. */
+function plexara_feedback_recipient(): string
+{
+    $value = get_option(PLEXARA_RECIPIENT_OPTION, '');
+    return is_string($value) && is_email($value) ? $value : '';
+}
+
+add_action('admin_init', function (): void {
+    register_setting('general', PLEXARA_RECIPIENT_OPTION, [
+        'type' => 'string',
+        'sanitize_callback' => function ($value) {
+            $value = sanitize_email((string) $value);
+            return is_email($value) ? $value : '';
+        },
+        'default' => '',
+    ]);
+    add_settings_field(
+        PLEXARA_RECIPIENT_OPTION,
+        __('plexara feedback recipient', 'plexara-content'),
+        function (): void {
+            printf(
+                '<input type="email" class="regular-text" name="%1$s" id="%1$s" value="%2$s" /><p class="description">%3$s</p>',
+                esc_attr(PLEXARA_RECIPIENT_OPTION),
+                esc_attr(get_option(PLEXARA_RECIPIENT_OPTION, '')),
+                esc_html__('Feedback sent from the app through mailer.php goes to this address.', 'plexara-content')
+            );
+        },
+        'general'
+    );
+});
+
+register_activation_hook(__FILE__, function (): void {
+    plexara_register_post_type();
+    flush_rewrite_rules();
+});
+register_deactivation_hook(__FILE__, 'flush_rewrite_rules');
