@@ -1,0 +1,11 @@
+export { api } from './api';
+export { createApiClient, RequestError } from './client';
+export type { ApiClient, HttpFunction, KeyValueStore } from './client';
+export { decodeTitle } from './decode';
+export { endpointKeys, endpoints, fetchOptions } from './endpoints';
+export type { Endpoint, EndpointTable, RequestOptions } from './endpoints';
+export { environment } from './environment';
+export type { Environment } from './environment';
+export { mapBlocks, mapCategories, mapMedia, mapPages, mapTags, MappingError } from './mapping';
+export * from './types';
+export { useMountEffect } from './useMountEffect';

@@ -1,0 +1,232 @@
+import { Image } from 'expo-image';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { BodyMap, type MapKey } from '../bodymap';
+import { api as defaultApi } from '../content/api';
+import type { ApiClient } from '../content/client';
+import { decodeTitle } from '../content/decode';
+import { fetchOptions as defaultFetchOptions, type RequestOptions } from '../content/endpoints';
+import type {
+  BlockRecord,
+  CategoryRecord,
+  MediaRecord,
+  PageRecord,
+  TagRecord,
+} from '../content/types';
+
+/** The two category slugs of a selection on the body map. */
+export interface AreaSlugs {
+  regionSlug?: string;
+  partSlug?: string;
+}
+
+/** One section of the list of all blocks: a top-level category and its blocks. */
+export interface BlockSection {
+  title: string;
+  key: number;
+  data: BlockRecord[];
+}
+
+/** Key of the whole-body map, whose areas are the regions. */
+const WHOLE_BODY: MapKey = 'human';
+
+const UNCATEGORIZED = 'uncategorized';
+
+export interface ContentStoreDeps {
+  api: Pick<ApiClient, 'get'>;
+  fetchOptions: RequestOptions;
+  /** Starts preloading addresses into the image cache. */
+  prefetch: (uris: string[]) => unknown;
+  log: (message: string, error: unknown) => void;
+}
+
+const titleCollator = new Intl.Collator('en', { sensitivity: 'accent', numeric: true });
+
+function byTitle(blocks: readonly BlockRecord[]): BlockRecord[] {
+  // Decorated with the position so equal titles keep the site's order on any engine.
+  return blocks
+    .map((block, index) => ({ block, index, title: decodeTitle(block.title) }))
+    .sort((a, b) => titleCollator.compare(a.title, b.title) || a.index - b.index)
+    .map((entry) => entry.block);
+}
+
+/** Everything read from the content site, loaded as a whole. */
+export class ContentStore {
+  isLoading = true;
+  isError = false;
+  blocks: BlockRecord[] = [];
+  categories: CategoryRecord[] = [];
+  tags: TagRecord[] = [];
+  pages: PageRecord[] = [];
+  media: MediaRecord[] = [];
+
+  private readonly deps: ContentStoreDeps;
+
+  // Per-slug answers, valid for one `pages` list.
+  private pageMemoFor: PageRecord[] | null = null;
+  private pageBySlug = new Map<string, PageRecord | undefined>();
+  private childPagesBySlug = new Map<string, PageRecord[] | undefined>();
+
+  constructor(deps: Partial<ContentStoreDeps> = {}) {
+    this.deps = {
+      api: deps.api ?? defaultApi,
+      fetchOptions: deps.fetchOptions ?? defaultFetchOptions,
+      prefetch: deps.prefetch ?? ((uris) => Image.prefetch(uris)),
+      log: deps.log ?? ((message, error) => console.warn(message, error)),
+    };
+    makeObservable<ContentStore>(this, {
+      isLoading: observable,
+      isError: observable,
+      // Lists are replaced whole and their records never change.
+      blocks: observableRef,
+      categories: observableRef,
+      tags: observableRef,
+      pages: observableRef,
+      media: observableRef,
+      loadData: action,
+      parentCategories: computed,
+      sectionedBlocks: computed,
+      contentLoaded: computed,
+    });
+  }
+
+  /** Requests all five collections; publishes them together, or none if any request fails. */
+  loadData(): void {
+    this.isLoading = true;
+    const { api, fetchOptions } = this.deps;
+    Promise.all([
+      api.get('blocks', fetchOptions),
+      api.get('categories', fetchOptions),
+      api.get('tags', fetchOptions),
+      api.get('pages', fetchOptions),
+      api.get('media', fetchOptions),
+    ]).then(
+      ([blocks, categories, tags, pages, media]) => {
+        runInAction(() => {
+          this.blocks = blocks;
+          this.categories = categories;
+          this.tags = tags;
+          this.pages = pages;
+          this.media = media;
+          this.cacheImages(media);
+          this.isError = false;
+          this.isLoading = false;
+        });
+      },
+      (error: unknown) => {
+        runInAction(() => {
+          this.isError = true;
+          this.isLoading = false;
+        });
+        this.deps.log('Content load failed:', error);
+      },
+    );
+  }
+
+  /** Starts preloading every medium into the image cache; the outcome is not looked at. */
+  cacheImages(media: readonly MediaRecord[]): void {
+    const uris = media.map((item) => item.uri).filter((uri) => uri !== '');
+    if (uris.length === 0) return;
+    try {
+      const pending = this.deps.prefetch(uris);
+      if (pending instanceof Promise) pending.catch(() => {});
+    } catch {
+      // A preload that cannot start only costs a later download.
+    }
+  }
+
+  getCategoryIdBySlug(slug: string | null | undefined): number | undefined {
+    if (slug == null) return undefined;
+    return this.categories.find((category) => category.slug === slug)?.id;
+  }
+
+  getTagById(id: number | null | undefined): TagRecord | undefined {
+    if (id == null) return undefined;
+    return this.tags.find((tag) => tag.id === id);
+  }
+
+  getSlugs(mapKey: string | null | undefined, areaKey: string | null | undefined): AreaSlugs {
+    const table = BodyMap as Record<string, (typeof BodyMap)[MapKey] | undefined>;
+    const own = (object: object, key: string | null | undefined) =>
+      key != null && Object.prototype.hasOwnProperty.call(object, key);
+    const map = own(table, mapKey) ? table[mapKey as string] : undefined;
+    const partSlug = map && own(map.parts, areaKey) ? map.parts[areaKey as string].slug : undefined;
+    const regions = BodyMap[WHOLE_BODY].parts;
+    const regionSlug = own(regions, mapKey) ? regions[mapKey as string].slug : undefined;
+    return { regionSlug, partSlug };
+  }
+
+  getCategoryBlocks(
+    mapKey: string | null | undefined,
+    areaKey: string | null | undefined,
+  ): BlockRecord[] {
+    const { regionSlug, partSlug } = this.getSlugs(mapKey, areaKey);
+    const regionId = this.getCategoryIdBySlug(regionSlug);
+    const partId = this.getCategoryIdBySlug(partSlug);
+    if (regionId === undefined || partId === undefined) return [];
+    return this.blocks.filter(
+      (block) => block.categories.includes(regionId) && block.categories.includes(partId),
+    );
+  }
+
+  getBlockById(id: number | null | undefined): BlockRecord | undefined {
+    if (id == null) return undefined;
+    return this.blocks.find((block) => block.id === id);
+  }
+
+  /** Reading `pages` here also makes an observing view follow its replacement. */
+  private pageMemo(): PageRecord[] {
+    const pages = this.pages;
+    if (this.pageMemoFor !== pages) {
+      this.pageMemoFor = pages;
+      this.pageBySlug = new Map();
+      this.childPagesBySlug = new Map();
+    }
+    return pages;
+  }
+
+  getPageBySlug(slug: string | null | undefined): PageRecord | undefined {
+    if (slug == null) return undefined;
+    const pages = this.pageMemo();
+    if (!this.pageBySlug.has(slug)) {
+      this.pageBySlug.set(
+        slug,
+        pages.find((page) => page.slug === slug),
+      );
+    }
+    return this.pageBySlug.get(slug);
+  }
+
+  getChildPagesBySlug(slug: string | null | undefined): PageRecord[] | undefined {
+    if (slug == null) return undefined;
+    const pages = this.pageMemo();
+    if (!this.childPagesBySlug.has(slug)) {
+      const parent = this.getPageBySlug(slug);
+      this.childPagesBySlug.set(slug, parent && pages.filter((page) => page.parent === parent.id));
+    }
+    return this.childPagesBySlug.get(slug);
+  }
+
+  get parentCategories(): CategoryRecord[] {
+    return this.categories.filter((category) => category.parent && category.slug !== UNCATEGORIZED);
+  }
+
+  get sectionedBlocks(): BlockSection[] {
+    return this.parentCategories
+      .map((category) => ({
+        title: category.title,
+        key: category.id,
+        data: byTitle(this.blocks.filter((block) => block.categories.includes(category.id))),
+      }))
+      .sort((a, b) => a.key - b.key);
+  }
+
+  get contentLoaded(): boolean {
+    return (
+      this.blocks.length > 0 &&
+      this.categories.length > 0 &&
+      this.tags.length > 0 &&
+      this.pages.length > 0
+    );
+  }
+}
