@@ -22,3 +22,23 @@ jest.mock('@react-native-firebase/analytics', () => ({
   getAnalytics: jest.fn(() => ({})),
   logEvent: jest.fn(() => Promise.resolve()),
 }));
+
+// jest-expo's ImageLoader mock is callback-style, but React Native's Image.getSize now expects the
+// native module to answer with Promises (an <img> in rendered HTML needs it).
+{
+  const NativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  const imageLoader = {
+    getSize: jest.fn(() => Promise.resolve([320, 240])),
+    getSizeWithHeaders: jest.fn(() => Promise.resolve({ width: 320, height: 240 })),
+    prefetchImage: jest.fn(() => Promise.resolve(true)),
+    prefetchImageWithMetadata: jest.fn(() => Promise.resolve(true)),
+    queryCache: jest.fn(() => Promise.resolve({})),
+  };
+  for (const name of ['ImageLoader', 'ImageViewManager']) {
+    Object.defineProperty(NativeModules, name, {
+      configurable: true,
+      enumerable: true,
+      get: () => imageLoader,
+    });
+  }
+}

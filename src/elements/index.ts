@@ -1,3 +1,4 @@
 // The shared view elements. Each element's module adds its export line here.
 export { Button, type ButtonProps } from './Button';
 export { Text, type AppTextProps } from './Text';
+export { HTMLRenderer, type HTMLRendererProps } from './HTMLRenderer';

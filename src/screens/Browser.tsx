@@ -1,10 +1,2 @@
-// Placeholder until this screen is built.
-import { Text, View } from 'react-native';
-
-export default function BrowserScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Browser</Text>
-    </View>
-  );
-}
+// Native and web builds resolve Browser.native.tsx / Browser.web.tsx; this entry serves the type checker.
+export { default, TITLE_SCRIPT } from './Browser.native';

@@ -1,0 +1,50 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import type { RouteParams } from '../app/routes';
+import { LoadingLayer, UnsupportedAddress, useContentTop } from '../elements/html/BrowserParts';
+import { isWebAddress } from '../elements/html/links';
+
+/** Run in every page the web view loads: hands the page's title to the app. */
+export const TITLE_SCRIPT =
+  'window.ReactNativeWebView.postMessage(String(document.title || ""));true;';
+
+export default function BrowserScreen({
+  navigation,
+  route,
+}: StackScreenProps<RouteParams, 'Browser'>) {
+  const uri = route.params?.uri ?? '';
+  const top = useContentTop();
+  const [loaded, setLoaded] = useState(false);
+
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => navigation.setOptions({ title: event.nativeEvent.data }),
+    [navigation],
+  );
+
+  return (
+    <View style={[styles.screen, { marginTop: top }]}>
+      {isWebAddress(uri) ? (
+        <>
+          <WebView
+            testID="browser-webview"
+            source={{ uri }}
+            injectedJavaScript={TITLE_SCRIPT}
+            onMessage={onMessage}
+            onLoadEnd={() => setLoaded(true)}
+            style={styles.screen}
+          />
+          {loaded ? null : <LoadingLayer />}
+        </>
+      ) : (
+        <UnsupportedAddress uri={uri} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

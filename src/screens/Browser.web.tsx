@@ -1,0 +1,65 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useState, type SyntheticEvent } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RouteParams } from '../app/routes';
+import { LoadingLayer, UnsupportedAddress, useContentTop } from '../elements/html/BrowserParts';
+import { isWebAddress } from '../elements/html/links';
+
+/** The framed page's title, or undefined where the browser keeps it from us (another origin). */
+export function readFrameTitle(frame: HTMLIFrameElement): string | undefined {
+  try {
+    const title = frame.contentDocument?.title;
+    return typeof title === 'string' ? title : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// The framed page may run its scripts and forms, but may not navigate the app away.
+const SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+export default function BrowserScreen({
+  navigation,
+  route,
+}: StackScreenProps<RouteParams, 'Browser'>) {
+  const uri = route.params?.uri ?? '';
+  const top = useContentTop();
+  const [loaded, setLoaded] = useState(false);
+
+  const onLoad = useCallback(
+    (event: SyntheticEvent<HTMLIFrameElement>) => {
+      setLoaded(true);
+      navigation.setOptions({ title: readFrameTitle(event.currentTarget) ?? 'Browser' });
+    },
+    [navigation],
+  );
+
+  return (
+    <View style={[styles.screen, { marginTop: top }]}>
+      {isWebAddress(uri) ? (
+        <>
+          <iframe
+            data-testid="browser-frame"
+            title="Browser"
+            src={uri}
+            sandbox={SANDBOX}
+            referrerPolicy="no-referrer"
+            onLoad={onLoad}
+            style={frameStyle}
+          />
+          {loaded ? null : <LoadingLayer />}
+        </>
+      ) : (
+        <UnsupportedAddress uri={uri} />
+      )}
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
