@@ -1,0 +1,68 @@
+// Starts and stops the local WordPress for the tests in this folder.
+import { execFile } from 'node:child_process';
+import { readFile, rm } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const repo = path.resolve(__dirname, '../../..');
+const script = path.join(repo, 'site/wordpress/scripts/wp.sh');
+
+export const wpDir = process.env.PLEXARA_WP_DIR ?? path.join(repo, '.tmp/wordpress-test');
+export const wpPort = Number(process.env.PLEXARA_WP_PORT ?? 8898);
+export const tree = path.join(wpDir, 'tree');
+const env = {
+  ...process.env,
+  PLEXARA_WP_DIR: wpDir,
+  PLEXARA_WP_PORT: String(wpPort),
+  PLEXARA_WP_CAPTURE_MAIL: '1',
+  PLEXARA_WP_RECIPIENT: 'editor@example.invalid',
+};
+
+export async function wpAvailable(): Promise<boolean> {
+  try {
+    await run(script, ['available'], { env });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function wpUp(): Promise<string> {
+  const { stdout } = await run(script, ['up'], { env, timeout: 240_000 });
+  return stdout.trim().split('\n').pop()!;
+}
+
+export async function wpDown(): Promise<void> {
+  await run(script, ['down'], { env, timeout: 30_000 });
+}
+
+/** Clears the mailer's rate limit; recipient "-" unsets it. */
+export async function wpReset(recipient = 'editor@example.invalid'): Promise<void> {
+  await run('php', [path.join(repo, 'site/wordpress/test/reset.php'), tree, recipient], { env });
+}
+
+export interface CapturedMail {
+  to: string | string[];
+  subject: string;
+  message: string;
+  headers: string[];
+}
+
+const mailLog = path.join(wpDir, 'mail.jsonl');
+
+export async function sentMail(): Promise<CapturedMail[]> {
+  try {
+    const text = await readFile(mailLog, 'utf8');
+    return text
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as CapturedMail);
+  } catch {
+    return [];
+  }
+}
+
+export async function clearMail(): Promise<void> {
+  await rm(mailLog, { force: true });
+}
