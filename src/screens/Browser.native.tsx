@@ -15,7 +15,7 @@ export default function BrowserScreen({
   navigation,
   route,
 }: StackScreenProps<RouteParams, 'Browser'>) {
-  const uri = route.params?.uri ?? '';
+  const uri = (route.params?.uri ?? '').trim();
   const top = useContentTop();
   const [loaded, setLoaded] = useState(false);
 

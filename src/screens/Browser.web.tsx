@@ -24,7 +24,7 @@ export default function BrowserScreen({
   navigation,
   route,
 }: StackScreenProps<RouteParams, 'Browser'>) {
-  const uri = route.params?.uri ?? '';
+  const uri = (route.params?.uri ?? '').trim();
   const top = useContentTop();
   const [loaded, setLoaded] = useState(false);
 
@@ -41,7 +41,6 @@ export default function BrowserScreen({
       {isWebAddress(uri) ? (
         <>
           <iframe
-            data-testid="browser-frame"
             title="Browser"
             src={uri}
             sandbox={SANDBOX}
