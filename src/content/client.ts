@@ -138,6 +138,11 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
       log(
         `Offline copy of ${key} not kept: ${json.length} characters, over the limit of ${maxStoredChars}`,
       );
+      // An older copy would no longer be the last good list.
+      const rows = (await storage.getAllKeys()).filter(
+        (k) => k === base || k.startsWith(`${base}#`),
+      );
+      if (rows.length > 0) await storage.multiRemove(rows);
       return;
     }
     const generation = `${Date.now().toString(36)}-${(generationCounter++).toString(36)}`;
