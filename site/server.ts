@@ -1,0 +1,497 @@
+// The sample content site: answers the WordPress REST API v2 routes the app reads, the
+// feedback mail script and the uploaded media, the way a WordPress site does, with fault
+// knobs for tests.
+import { appendFile, mkdir, readFile } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { type Catalog, loadCatalog, mimeOf } from './catalog';
+import { COLLECTIONS, type CollectionName, collection, isPostCollection } from './wp';
+
+export type Fault =
+  | { status: number }
+  | { wpError: true; status?: number }
+  | { nonJson: true }
+  | { truncated: true }
+  | { delayMs: number }
+  | { drop: true };
+
+/** A collection of the REST API, or the mail script. */
+export type FaultTarget = CollectionName | 'mailer';
+export type FaultMap = Partial<Record<FaultTarget, Fault>>;
+
+export interface OutboxMessage {
+  name: string;
+  email: string;
+  id: number;
+  message: string;
+  at: string;
+}
+
+export interface SiteOptions {
+  host?: string;
+  port?: number;
+  /** Folder for the outbox; created when missing. */
+  dataDir?: string;
+  /** Folder of the content data files; the bundled sample content by default. */
+  contentDir?: string;
+  faults?: FaultMap;
+  /** Answer /__admin/* (fault knobs, outbox) to loopback callers. */
+  admin?: boolean;
+  /** Log one line per request (method, path, status; never the query). */
+  log?: boolean;
+}
+
+export interface SiteHandle {
+  origin: string;
+  close(): Promise<void>;
+  setFault(target: FaultTarget, fault: Fault | null): void;
+  clearFaults(): void;
+  setMailerFault(status: number | null): void;
+  outbox(): Promise<OutboxMessage[]>;
+  /** The loaded content, for tests that need ids. */
+  catalog: Catalog;
+}
+
+const FAULT_TARGETS: FaultTarget[] = [...COLLECTIONS, 'mailer'];
+const DEFAULT_PER_PAGE = 10;
+const MAX_PER_PAGE = 500;
+
+function isFault(value: unknown): value is Fault {
+  if (!value || typeof value !== 'object') return false;
+  const f = value as Record<string, unknown>;
+  const keys = Object.keys(f);
+  const isStatus = (s: unknown) =>
+    Number.isInteger(s) && (s as number) >= 100 && (s as number) < 600;
+  if ('wpError' in f) {
+    return (
+      f.wpError === true &&
+      keys.every((k) => k === 'wpError' || (k === 'status' && isStatus(f.status)))
+    );
+  }
+  if (keys.length !== 1) return false;
+  if ('status' in f) return isStatus(f.status);
+  if ('delayMs' in f)
+    return typeof f.delayMs === 'number' && f.delayMs >= 0 && f.delayMs <= 600_000;
+  return f.nonJson === true || f.truncated === true || f.drop === true;
+}
+
+/** Reads a fault map such as {"media":{"status":500},"mailer":{"drop":true}}. */
+export function parseFaults(value: unknown): FaultMap {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error('faults must be an object keyed by collection');
+  }
+  const out: FaultMap = {};
+  for (const [target, fault] of Object.entries(value)) {
+    if (!FAULT_TARGETS.includes(target as FaultTarget))
+      throw new Error(`unknown fault target ${target}`);
+    if (fault === null) continue;
+    if (!isFault(fault)) throw new Error(`bad fault for ${target}: ${JSON.stringify(fault)}`);
+    out[target as FaultTarget] = fault;
+  }
+  return out;
+}
+
+function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+const HOST_HEADER = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+function wpError(code: string, message: string, data: Record<string, unknown>) {
+  return { code, message, data };
+}
+
+/** PHP's reading of an integer query parameter: the last value wins, numeric text only. */
+function intParam(value: unknown): number | null | undefined {
+  const raw = Array.isArray(value) ? value[value.length - 1] : value;
+  if (raw === undefined) return undefined;
+  if (typeof raw !== 'string') return null;
+  if (!/^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i.test(raw)) return null;
+  const n = Number(raw);
+  return Number.isInteger(n) ? n : null;
+}
+
+type ParamCheck = { code: string; message: string; data: unknown };
+
+function checkListParams(query: Record<string, unknown>): {
+  perPage: number;
+  page: number;
+  errors: Record<string, ParamCheck>;
+} {
+  const errors: Record<string, ParamCheck> = {};
+  const perPage = intParam(query.per_page);
+  const page = intParam(query.page);
+  if (perPage === null) {
+    errors.per_page = {
+      code: 'rest_invalid_type',
+      message: 'per_page is not of type integer.',
+      data: { param: 'per_page' },
+    };
+  } else if (perPage !== undefined && (perPage < 1 || perPage > MAX_PER_PAGE)) {
+    errors.per_page = {
+      code: 'rest_out_of_bounds',
+      message: `per_page must be between 1 (inclusive) and ${MAX_PER_PAGE} (inclusive)`,
+      data: null,
+    };
+  }
+  if (page === null) {
+    errors.page = {
+      code: 'rest_invalid_type',
+      message: 'page is not of type integer.',
+      data: { param: 'page' },
+    };
+  } else if (page !== undefined && page < 1) {
+    errors.page = {
+      code: 'rest_out_of_bounds',
+      message: 'page must be greater than or equal to 1',
+      data: null,
+    };
+  }
+  return { perPage: perPage ?? DEFAULT_PER_PAGE, page: page ?? 1, errors };
+}
+
+const CORS_ALLOW_HEADERS =
+  'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type, Cache-Control';
+
+/** CORS as WordPress sends it on REST answers: the caller's origin is echoed back. */
+function restCors(request: FastifyRequest, reply: FastifyReply): void {
+  const origin = request.headers.origin;
+  reply.header('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages, Link');
+  reply.header('Access-Control-Allow-Headers', CORS_ALLOW_HEADERS);
+  if (origin) {
+    reply.header('Access-Control-Allow-Origin', origin === 'null' ? 'null' : origin);
+    reply.header('Access-Control-Allow-Methods', 'OPTIONS, GET');
+    reply.header('Access-Control-Allow-Credentials', 'true');
+  }
+  reply.header('Vary', 'Origin');
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
+  const host = opts.host ?? '127.0.0.1';
+  const catalog = loadCatalog(opts.contentDir);
+  const dataDir = path.resolve(opts.dataDir ?? path.join(__dirname, 'data'));
+  const outboxFile = path.join(dataDir, 'outbox.jsonl');
+  await mkdir(dataDir, { recursive: true });
+
+  const faults: FaultMap = parseFaults(opts.faults ?? {});
+  let fallbackOrigin = '';
+
+  // Request logging stays off: the mail script's query holds the user's message.
+  const app = Fastify({ logger: false });
+
+  if (opts.log) {
+    app.addHook('onResponse', async (request, reply) => {
+      const pathOnly = request.url.split('?')[0];
+      const ms = reply.elapsedTime.toFixed(0);
+      process.stdout.write(`${request.method} ${pathOnly} ${reply.statusCode} ${ms}ms\n`);
+    });
+  }
+
+  /** The origin the caller used, so links work from a phone on the LAN as well. */
+  const originOf = (request: FastifyRequest): string => {
+    const hostHeader = request.headers.host;
+    return hostHeader && HOST_HEADER.test(hostHeader) ? `http://${hostHeader}` : fallbackOrigin;
+  };
+
+  /** Applies the target's fault; true when the answer has been given (or the socket dropped). */
+  const applyFault = async (
+    target: FaultTarget,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<boolean> => {
+    const fault = faults[target];
+    if (!fault) return false;
+    if ('delayMs' in fault) {
+      await sleep(fault.delayMs);
+      return false;
+    }
+    if ('drop' in fault) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+    }
+    if ('wpError' in fault) {
+      reply
+        .code(fault.status ?? 200)
+        .send(wpError('rest_forbidden', 'Sorry, you are not allowed to do that.', { status: 401 }));
+      return true;
+    }
+    if ('nonJson' in fault) {
+      reply
+        .code(200)
+        .type('text/html; charset=UTF-8')
+        .send(
+          '<!DOCTYPE html>\n<html><head><title>Site</title></head><body><p>Briefly unavailable.</p></body></html>\n',
+        );
+      return true;
+    }
+    if ('truncated' in fault) {
+      if (target === 'mailer') return false;
+      const body = JSON.stringify(collection(target, catalog, originOf(request)));
+      reply
+        .code(200)
+        .type('application/json; charset=UTF-8')
+        .send(body.slice(0, Math.floor(body.length / 2)));
+      return true;
+    }
+    reply.code(fault.status).send(
+      wpError('internal_server_error', '<p>There has been a critical error on this website.</p>', {
+        status: fault.status,
+      }),
+    );
+    return true;
+  };
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/wp-json/')) restCors(request, reply);
+  });
+
+  // Preflight for the REST API and the mail script.
+  app.options('/*', async (request, reply) => {
+    if (request.url.startsWith('/mailer.php')) {
+      reply.header('Access-Control-Allow-Origin', '*');
+      reply.header('Access-Control-Allow-Methods', 'GET, OPTIONS');
+      reply.header('Access-Control-Allow-Headers', 'Content-Type, Cache-Control');
+    }
+    reply.header('Allow', 'GET');
+    return reply.code(200).send();
+  });
+
+  for (const name of COLLECTIONS) {
+    app.get(`/wp-json/wp/v2/${name}`, async (request, reply) => {
+      if (await applyFault(name, request, reply)) return reply;
+      const { perPage, page, errors } = checkListParams(request.query as Record<string, unknown>);
+      const invalid = Object.keys(errors);
+      if (invalid.length > 0) {
+        const params = Object.fromEntries(invalid.map((k) => [k, errors[k].message]));
+        return reply.code(400).send(
+          wpError('rest_invalid_param', `Invalid parameter(s): ${invalid.join(', ')}`, {
+            status: 400,
+            params,
+            details: errors,
+          }),
+        );
+      }
+      const origin = originOf(request);
+      const all = collection(name, catalog, origin);
+      const total = all.length;
+      const totalPages = Math.ceil(total / perPage);
+      if (isPostCollection(name) && page > totalPages && total > 0) {
+        return reply
+          .code(400)
+          .send(
+            wpError(
+              'rest_post_invalid_page_number',
+              'The page number requested is larger than the number of pages available.',
+              { status: 400 },
+            ),
+          );
+      }
+      reply.header('X-WP-Total', String(total));
+      reply.header('X-WP-TotalPages', String(totalPages));
+      const base = `${origin}/wp-json/wp/v2/${name}`;
+      const links: string[] = [];
+      const query = (p: number) => `${base}?per_page=${perPage}&page=${p}`;
+      if (page > 1 && page - 1 <= Math.max(totalPages, 1))
+        links.push(`<${query(page - 1)}>; rel="prev"`);
+      if (page < totalPages) links.push(`<${query(page + 1)}>; rel="next"`);
+      if (links.length > 0) reply.header('Link', links.join(', '));
+      reply.header('Allow', 'GET');
+      return reply
+        .type('application/json; charset=UTF-8')
+        .send(all.slice((page - 1) * perPage, page * perPage));
+    });
+
+    app.get<{ Params: { id: string } }>(`/wp-json/wp/v2/${name}/:id`, async (request, reply) => {
+      if (await applyFault(name, request, reply)) return reply;
+      const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : NaN;
+      const item = (collection(name, catalog, originOf(request)) as Array<{ id: number }>).find(
+        (r) => r.id === id,
+      );
+      if (Number.isNaN(id)) return noRoute(reply);
+      if (!item) {
+        return isPostCollection(name)
+          ? reply
+              .code(404)
+              .send(wpError('rest_post_invalid_id', 'Invalid post ID.', { status: 404 }))
+          : reply
+              .code(404)
+              .send(wpError('rest_term_invalid', 'Term does not exist.', { status: 404 }));
+      }
+      reply.header('Allow', 'GET');
+      return reply.type('application/json; charset=UTF-8').send(item);
+    });
+  }
+
+  const noRoute = (reply: FastifyReply) =>
+    reply
+      .code(404)
+      .send(
+        wpError('rest_no_route', 'No route was found matching the URL and request method.', {
+          status: 404,
+        }),
+      );
+
+  app.get('/wp-json/*', async (_request, reply) => noRoute(reply));
+
+  app.get('/mailer.php', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (await applyFault('mailer', request, reply)) return reply;
+    const query = request.query as Record<string, unknown>;
+    const text = (key: string): string => {
+      const value = query[key];
+      const last = Array.isArray(value) ? value[value.length - 1] : value;
+      return typeof last === 'string' ? last : '';
+    };
+    const idText = text('id');
+    const id = /^\d{1,15}$/.test(idText) ? Number(idText) : NaN;
+    if (Number.isNaN(id) || !catalog.blocks.some((b) => b.id === id)) {
+      return reply
+        .code(400)
+        .type('application/json; charset=UTF-8')
+        .send({ sent: false, error: 'bad id' });
+    }
+    const entry: OutboxMessage = {
+      name: text('name'),
+      email: text('email'),
+      id,
+      message: text('message'),
+      at: new Date().toISOString(),
+    };
+    await appendFile(outboxFile, `${JSON.stringify(entry)}\n`, 'utf8');
+    return reply.code(200).type('application/json; charset=UTF-8').send({ sent: true });
+  });
+
+  app.get<{ Params: { '*': string } }>('/wp-content/uploads/*', async (request, reply) => {
+    const file = request.params['*'];
+    // Only YYYY/MM/name paths, so nothing outside the uploads folder can be named.
+    if (!/^\d{4}\/\d{2}\/[a-z0-9][a-z0-9._-]*$/i.test(file) || file.includes('..')) {
+      return reply.code(404).type('text/html; charset=UTF-8').send('<h1>Not Found</h1>\n');
+    }
+    const full = path.join(catalog.uploadsDir, file);
+    try {
+      await readFile(full, { flag: 'r' }).then(() => undefined);
+    } catch {
+      return reply.code(404).type('text/html; charset=UTF-8').send('<h1>Not Found</h1>\n');
+    }
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Cache-Control', 'public, max-age=3600');
+    return reply.type(mimeOf(full)).send(createReadStream(full));
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (request.url.startsWith('/wp-json')) return noRoute(reply);
+    return reply.code(404).type('text/html; charset=UTF-8').send('<h1>Not Found</h1>\n');
+  });
+
+  if (opts.admin) {
+    app.register(async (admin) => {
+      admin.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request.socket.remoteAddress)) {
+          return reply.code(404).type('text/html; charset=UTF-8').send('<h1>Not Found</h1>\n');
+        }
+      });
+      // Body: a fault map; null for a target clears it.
+      admin.post('/__admin/faults', async (request, reply) => {
+        try {
+          const body = request.body as Record<string, unknown>;
+          const parsed = parseFaults(body);
+          for (const target of Object.keys(body) as FaultTarget[]) {
+            if (parsed[target]) faults[target] = parsed[target];
+            else delete faults[target];
+          }
+          return { faults };
+        } catch (error) {
+          return reply.code(400).send({ error: (error as Error).message });
+        }
+      });
+      admin.delete('/__admin/faults', async () => {
+        for (const key of Object.keys(faults)) delete faults[key as FaultTarget];
+        return { faults };
+      });
+      admin.get('/__admin/faults', async () => ({ faults }));
+      admin.get('/__admin/outbox', async () => readOutbox());
+    });
+  }
+
+  const readOutbox = async (): Promise<OutboxMessage[]> => {
+    try {
+      const text = await readFile(outboxFile, 'utf8');
+      return text
+        .split('\n')
+        .filter((line) => line.trim() !== '')
+        .map((line) => JSON.parse(line) as OutboxMessage);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      throw error;
+    }
+  };
+
+  await app.listen({ host, port: opts.port ?? 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  const originHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const origin = `http://${originHost}:${port}`;
+  fallbackOrigin = origin;
+
+  return {
+    origin,
+    catalog,
+    close: () => app.close(),
+    setFault(target, fault) {
+      if (!FAULT_TARGETS.includes(target)) throw new Error(`unknown fault target ${target}`);
+      if (fault === null) delete faults[target];
+      else if (isFault(fault)) faults[target] = fault;
+      else throw new Error(`bad fault for ${target}`);
+    },
+    clearFaults() {
+      for (const key of Object.keys(faults)) delete faults[key as FaultTarget];
+    },
+    setMailerFault(status) {
+      if (status === null) delete faults.mailer;
+      else this.setFault('mailer', { status });
+    },
+    outbox: readOutbox,
+  };
+}
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PLEXARA_SITE_PORT ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(
+      `PLEXARA_SITE_PORT must be a port number, not ${process.env.PLEXARA_SITE_PORT}`,
+    );
+  }
+  const faults = process.env.PLEXARA_SITE_FAULTS
+    ? parseFaults(JSON.parse(process.env.PLEXARA_SITE_FAULTS))
+    : {};
+  const site = await startSite({
+    host: process.env.PLEXARA_SITE_HOST ?? '127.0.0.1',
+    port,
+    dataDir: process.env.PLEXARA_SITE_DATA,
+    faults,
+    admin: process.env.PLEXARA_SITE_ADMIN === '1',
+    log: process.env.PLEXARA_SITE_QUIET !== '1',
+  });
+  process.stdout.write(`plexara sample site: ${site.origin}\n`);
+  const stop = () => {
+    site.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    process.stderr.write(`${(error as Error).message}\n`);
+    process.exit(1);
+  });
+}
