@@ -1,0 +1,352 @@
+import { autorun, reaction } from 'mobx';
+
+import type { Collections, EndpointKey } from '../content/types';
+import { ContentStore } from './ContentStore';
+
+const cat = (id: number, slug: string, parent = true, title = slug) => ({
+  id,
+  slug,
+  title,
+  parent,
+});
+const block = (id: number, title: string, categories: number[], tags: number[] = [5]) => ({
+  id,
+  slug: `block-${id}`,
+  title,
+  categories,
+  tags,
+  content: `<p>${title}</p>`,
+  image: false as const,
+  modified: '2024-05-06T07:08:09',
+});
+const page = (id: number, slug: string, parent = 0, order = 0) => ({
+  id,
+  slug,
+  title: slug,
+  parent,
+  content: '',
+  modified: '2024-01-01T00:00:00',
+  order,
+});
+
+const site: Collections = {
+  categories: [
+    cat(1, 'uncategorized'),
+    cat(3, 'torso', true, 'Torso'),
+    cat(2, 'head', true, 'Head &amp; Neck'),
+    cat(7, 'forehead', false),
+    cat(8, 'anterior-shoulder', false),
+    cat(4, 'upper-extremity', true, 'Upper Extremity'),
+  ],
+  blocks: [
+    block(20, 'supratrochlear', [2, 7]),
+    block(21, 'Zygomatic', [2]),
+    block(22, '&#8216;Awake&#8217; craniotomy scalp', [2, 7]),
+    block(23, 'Supraorbital', [7, 2]),
+    block(24, 'supraorbital', [2, 3]),
+    block(25, 'Interscalene', [4, 8]),
+    block(26, 'Éclair', [2]),
+  ],
+  tags: [
+    { id: 5, slug: 'landmark', title: 'Landmark', count: 3 },
+    { id: 6, slug: 'ultrasound', title: 'Ultrasound', count: 2 },
+  ],
+  pages: [
+    page(9, 'help'),
+    page(11, 'credits'),
+    page(12, 'gestures', 9, 2),
+    page(13, 'about', 9, 1),
+  ],
+  media: [
+    {
+      id: 70,
+      uri: 'https://site.test/a.png',
+      slug: 'a',
+      title: 'a',
+      size: { width: 1, height: 1 },
+    },
+    { id: 71, uri: 'https://site.test/b.pdf', slug: 'b', title: 'b', size: {} },
+  ],
+};
+
+type Deferred = { resolve: (list: unknown[]) => void; reject: (error: Error) => void };
+
+/** A fake REST client whose answers the test hands out one by one. */
+function fakeApi() {
+  const pending: { key: EndpointKey; deferred: Deferred }[] = [];
+  const get = jest.fn(
+    (key: EndpointKey) =>
+      new Promise<never>((resolve, reject) => {
+        pending.push({ key, deferred: { resolve: resolve as Deferred['resolve'], reject } });
+      }),
+  );
+  /** Answers of the `n`-th load (0-based): each key of `answers` resolves; an Error rejects. */
+  const answer = (n: number, key: EndpointKey, value: unknown[] | Error = site[key]) => {
+    const request = pending.filter((p) => p.key === key)[n];
+    if (value instanceof Error) request.deferred.reject(value);
+    else request.deferred.resolve(value);
+  };
+  const answerAll = (n: number, collections: Partial<Collections> = {}) => {
+    for (const key of ['blocks', 'categories', 'tags', 'pages', 'media'] as const) {
+      answer(n, key, collections[key] ?? site[key]);
+    }
+  };
+  return { api: { get: get as never }, get, answer, answerAll };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function makeStore() {
+  const fake = fakeApi();
+  const prefetch = jest.fn((_uris: string[]) => Promise.resolve(true));
+  const log = jest.fn();
+  const options = { queryParameters: { per_page: 500 }, headers: { 'Cache-Control': 'no-cache' } };
+  const store = new ContentStore({ api: fake.api, fetchOptions: options, prefetch, log });
+  return { store, prefetch, log, options, ...fake };
+}
+
+async function loadedStore(collections: Partial<Collections> = {}) {
+  const made = makeStore();
+  made.store.loadData();
+  made.answerAll(0, collections);
+  await flush();
+  return made;
+}
+
+describe('ContentStore loading', () => {
+  it('starts loading and empty; every query answers nothing', () => {
+    const { store } = makeStore();
+    expect(store.isLoading).toBe(true);
+    expect(store.isError).toBe(false);
+    expect(store.contentLoaded).toBe(false);
+    expect(store.getCategoryBlocks('head', 'forehead')).toEqual([]);
+    expect(store.getBlockById(20)).toBeUndefined();
+    expect(store.getTagById(5)).toBeUndefined();
+    expect(store.getPageBySlug('credits')).toBeUndefined();
+    expect(store.getChildPagesBySlug('help')).toBeUndefined();
+    expect(store.sectionedBlocks).toEqual([]);
+  });
+
+  it('requests the five collections in order with the request options', () => {
+    const { store, get, options } = makeStore();
+    store.loadData();
+    expect(get.mock.calls).toEqual(
+      ['blocks', 'categories', 'tags', 'pages', 'media'].map((key) => [key, options]),
+    );
+  });
+
+  it('publishes all five lists, preloads the media and clears both flags in one step', async () => {
+    const { store, answerAll, prefetch } = makeStore();
+    const seen: string[] = [];
+    const stop = reaction(
+      () => [store.blocks.length, store.categories.length, store.media.length, store.isLoading],
+      (now) => seen.push(now.join()),
+    );
+    store.loadData();
+    answerAll(0);
+    await flush();
+    stop();
+    expect(seen).toEqual(['7,6,2,false']);
+    expect(store.contentLoaded).toBe(true);
+    expect(store.isError).toBe(false);
+    expect(prefetch).toHaveBeenCalledWith(['https://site.test/a.png', 'https://site.test/b.pdf']);
+  });
+
+  it('fails on the first failed request, drops the answers that come later, and logs once', async () => {
+    const { store, answer, log } = makeStore();
+    store.loadData();
+    answer(0, 'blocks');
+    answer(0, 'tags', new Error('tags: HTTP status 500'));
+    await flush();
+    expect(store.isError).toBe(true);
+    expect(store.isLoading).toBe(false);
+    for (const key of ['categories', 'pages', 'media'] as const) answer(0, key);
+    await flush();
+    expect(store.blocks).toEqual([]);
+    expect(store.categories).toEqual([]);
+    expect(store.contentLoaded).toBe(false);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the last good lists when a reload fails; a retry replaces them', async () => {
+    const { store, answer, answerAll } = await loadedStore();
+    const before = store.blocks;
+    store.loadData();
+    expect(store.isLoading).toBe(true);
+    expect(store.blocks).toBe(before);
+    answer(1, 'pages', new Error('offline'));
+    await flush();
+    expect(store).toMatchObject({ isError: true, isLoading: false, contentLoaded: true });
+    expect(store.blocks).toBe(before);
+
+    store.loadData();
+    expect(store.isError).toBe(true); // starting a load leaves the error as it was
+    answerAll(2, { blocks: [block(30, 'Femoral', [4])] });
+    await flush();
+    expect(store).toMatchObject({ isError: false, isLoading: false });
+    expect(store.blocks.map((b) => b.id)).toEqual([30]);
+  });
+
+  it('a retry after a failed first load loads everything', async () => {
+    const { store, answer, answerAll } = makeStore();
+    store.loadData();
+    answer(0, 'categories', new Error('down'));
+    await flush();
+    expect(store).toMatchObject({ isError: true, isLoading: false, contentLoaded: false });
+    store.loadData();
+    answerAll(1);
+    await flush();
+    expect(store).toMatchObject({ isError: false, isLoading: false, contentLoaded: true });
+  });
+
+  it('overlapping loads each apply their own outcome as they finish', async () => {
+    const { store, answerAll, answer } = makeStore();
+    store.loadData();
+    store.loadData();
+    answerAll(1, { blocks: [block(40, 'Second', [2])] });
+    await flush();
+    expect(store.isLoading).toBe(false); // the first to finish clears it, the other still runs
+    expect(store.blocks.map((b) => b.id)).toEqual([40]);
+    answerAll(0, { blocks: [block(41, 'First', [2])] });
+    await flush();
+    expect(store.blocks.map((b) => b.id)).toEqual([41]);
+
+    // A late failure sets the error but keeps what the other load published.
+    store.loadData();
+    store.loadData();
+    answerAll(2, { blocks: [block(42, 'Third', [2])] });
+    answer(3, 'media', new Error('timed out'));
+    await flush();
+    expect(store.blocks.map((b) => b.id)).toEqual([42]);
+    expect(store).toMatchObject({ isError: true, isLoading: false });
+  });
+
+  it.each(['tags', 'pages', 'blocks', 'categories'] as const)(
+    'content is not loaded when the site has no %s',
+    async (key) => {
+      const { store } = await loadedStore({ [key]: [] });
+      expect(store.isError).toBe(false);
+      expect(store.contentLoaded).toBe(false);
+    },
+  );
+
+  it('content is loaded without any media', async () => {
+    const { store, prefetch } = await loadedStore({ media: [] });
+    expect(store.contentLoaded).toBe(true);
+    expect(prefetch).not.toHaveBeenCalled();
+  });
+
+  it('a preload that throws or rejects is not observed', async () => {
+    const { store, answerAll, prefetch } = makeStore();
+    prefetch.mockImplementationOnce(() => {
+      throw new Error('no native module');
+    });
+    store.loadData();
+    answerAll(0);
+    await flush();
+    expect(store.contentLoaded).toBe(true);
+    prefetch.mockImplementationOnce(() => Promise.reject(new Error('404')));
+    expect(() => store.cacheImages(site.media)).not.toThrow();
+    await flush();
+  });
+});
+
+describe('ContentStore queries', () => {
+  it.each([
+    ['head', 'forehead', [20, 22, 23]],
+    ['arm', 'shoulder_anterior', [25]],
+    ['human', 'head', []],
+    ['head', 'midface', []], // no category "midface" on this site
+    ['head', 'nowhere', []],
+    ['nowhere', 'forehead', []],
+    ['head', 'toString', []],
+  ])('getCategoryBlocks(%p, %p) gives blocks %p', async (map, area, ids) => {
+    const { store } = await loadedStore();
+    expect(store.getCategoryBlocks(map, area).map((b) => b.id)).toEqual(ids);
+  });
+
+  it.each([
+    ['head', 'forehead', { regionSlug: 'head', partSlug: 'forehead' }],
+    ['arm', 'shoulder_anterior', { regionSlug: 'upper-extremity', partSlug: 'anterior-shoulder' }],
+    ['human', 'head', { regionSlug: undefined, partSlug: 'head' }],
+    ['leg', undefined, { regionSlug: 'lower-extremity', partSlug: undefined }],
+  ])('getSlugs(%p, %p)', (map, area, slugs) => {
+    expect(makeStore().store.getSlugs(map, area)).toEqual(slugs);
+  });
+
+  it('finds records by id and slug, the first match, or nothing', async () => {
+    const { store } = await loadedStore({
+      categories: [...site.categories, cat(99, 'head')],
+      tags: [...site.tags, { id: 5, slug: 'dup', title: 'Dup', count: 0 }],
+    });
+    expect(store.getCategoryIdBySlug('head')).toBe(2);
+    expect(store.getCategoryIdBySlug('nope')).toBeUndefined();
+    expect(store.getTagById(5)?.slug).toBe('landmark');
+    expect(store.getTagById(404)).toBeUndefined();
+    expect(store.getBlockById(25)?.title).toBe('Interscalene');
+    expect(store.getBlockById(404)).toBeUndefined();
+    expect(store.getPageBySlug('credits')?.id).toBe(11);
+  });
+
+  it('child pages: in the order of pages; empty without children; nothing without the page', async () => {
+    const { store } = await loadedStore();
+    expect(store.getChildPagesBySlug('help')?.map((p) => p.slug)).toEqual(['gestures', 'about']);
+    expect(store.getChildPagesBySlug('credits')).toEqual([]);
+    expect(store.getChildPagesBySlug('missing')).toBeUndefined();
+  });
+
+  it('page queries keep their answer per slug until pages are replaced, and views follow', async () => {
+    const { store, answerAll } = await loadedStore();
+    const children = store.getChildPagesBySlug('help');
+    expect(store.getChildPagesBySlug('help')).toBe(children);
+    const seen: (string | undefined)[] = [];
+    const stop = autorun(() => seen.push(store.getPageBySlug('credits')?.title));
+    store.loadData();
+    answerAll(1, { pages: [page(9, 'help'), { ...page(11, 'credits'), title: 'Credits' }] });
+    await flush();
+    stop();
+    expect(seen).toEqual(['credits', 'Credits']);
+    expect(store.getChildPagesBySlug('help')).not.toBe(children);
+    expect(store.getChildPagesBySlug('help')).toEqual([]);
+  });
+
+  it('parentCategories: top-level only, without "uncategorized", in site order', async () => {
+    const { store } = await loadedStore();
+    expect(store.parentCategories.map((c) => c.slug)).toEqual(['torso', 'head', 'upper-extremity']);
+  });
+
+  it('sectionedBlocks: sections by category id, blocks by decoded title, ties in site order', async () => {
+    const { store } = await loadedStore();
+    expect(
+      store.sectionedBlocks.map((s) => ({
+        title: s.title,
+        key: s.key,
+        ids: s.data.map((b) => b.id),
+      })),
+    ).toEqual([
+      // "‘Awake’" sorts by its letters, not by "&#8216;"; "Supraorbital" and "supraorbital"
+      // tie and keep the site's order; "Éclair" sorts with the E's.
+      { title: 'Head &amp; Neck', key: 2, ids: [22, 26, 23, 24, 20, 21] },
+      { title: 'Torso', key: 3, ids: [24] },
+      { title: 'Upper Extremity', key: 4, ids: [25] },
+    ]);
+  });
+
+  it('a top-level category without blocks still gives a section', async () => {
+    const { store } = await loadedStore({ blocks: [block(50, 'Scalp', [2])] });
+    expect(store.sectionedBlocks.map((s) => [s.key, s.data.length])).toEqual([
+      [2, 1],
+      [3, 0],
+      [4, 0],
+    ]);
+  });
+
+  it('derived values are reused until a list they read is replaced', async () => {
+    const { store } = await loadedStore();
+    const stop = autorun(() => void store.sectionedBlocks);
+    const first = store.sectionedBlocks;
+    expect(store.sectionedBlocks).toBe(first);
+    expect(store.parentCategories).toBe(store.parentCategories);
+    stop();
+  });
+});
