@@ -1,0 +1,149 @@
+import 'react-native-gesture-handler/jestSetup';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { RouteParams } from '../app/routes';
+import type { BlockRecord, Collections } from '../content/types';
+import { ContentStore } from '../stores/ContentStore';
+import BlockScreen, { lastUpdatedPhrase } from './Block';
+
+jest.mock('../elements', () => {
+  const { Text: T } = require('react-native');
+  return {
+    ...jest.requireActual('../elements'),
+    Tag: ({ item }: { item: BlockRecord }) => (item.tags.length ? <T>Ultrasound</T> : null),
+    Status: () => null,
+  };
+});
+let mockStore: ContentStore;
+jest.mock(
+  '../stores',
+  () => ({
+    useStores: () => ({ contentStore: mockStore }),
+  }),
+  { virtual: true },
+);
+
+const block = (over: Partial<BlockRecord> = {}): BlockRecord => ({
+  id: 7,
+  slug: 'femoral',
+  title: 'Femoral Nerve Block',
+  categories: [1],
+  tags: [3],
+  content: '<p>Inject lateral to the artery.</p>',
+  image: 'https://site.test/femoral.png',
+  modified: '2020-01-01T10:00:00',
+  ...over,
+});
+
+/** A store whose next load answers with `site`, changeable between loads. */
+function storeServing(site: Collections) {
+  const api = { get: jest.fn((key: keyof Collections) => Promise.resolve(site[key])) };
+  return new ContentStore({ api: api as never, prefetch: () => undefined, log: () => undefined });
+}
+
+function content(blocks: BlockRecord[]): Collections {
+  return {
+    blocks,
+    categories: [{ id: 1, slug: 'leg', title: 'Lower Extremities', parent: true }],
+    tags: [{ id: 3, slug: 'ultrasound', title: 'Ultrasound', count: 1 }],
+    pages: [{ id: 9, slug: 'help', title: 'Help', parent: 0, content: '', modified: '', order: 0 }],
+    media: [],
+  };
+}
+
+function FeedbackProbe({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
+  return <Text testID="feedback-id">{String(route.params.id)}</Text>;
+}
+
+const Stack = createStackNavigator<RouteParams>();
+
+async function openBlock(site: Collections, id = 7) {
+  mockStore = storeServing(site);
+  await act(async () => mockStore.loadData());
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Block" component={BlockScreen} initialParams={{ id }} />
+        <Stack.Screen name="Feedback" component={FeedbackProbe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByTestId('block-scroll');
+}
+
+async function pullToRefresh() {
+  const scroll = screen.getByTestId('block-scroll');
+  await act(async () => scroll.props.refreshControl.props.onRefresh());
+}
+
+describe('Block screen', () => {
+  it('shows the block and opens Feedback with its id', async () => {
+    await openBlock(content([block({ title: 'Femoral &#8211; Nerve Block' })]));
+    expect(screen.getByText('Femoral – Nerve Block')).toBeTruthy(); // the header title
+    expect(screen.getByTestId('block-image').props.source).toEqual(
+      expect.arrayContaining([expect.objectContaining({ uri: 'https://site.test/femoral.png' })]),
+    );
+    expect(screen.getByText('Ultrasound')).toBeTruthy();
+    expect(await screen.findByText('Inject lateral to the artery.')).toBeTruthy();
+    expect(screen.getByTestId('block-updated')).toHaveTextContent(/^Last updated: .+ ago$/);
+    fireEvent.press(screen.getByText('Feedback'));
+    expect(await screen.findByTestId('feedback-id')).toHaveTextContent('7');
+  });
+
+  it('keeps the first title in the header after a reload that renames the block', async () => {
+    const site = content([block()]);
+    await openBlock(site);
+    site.blocks = [block({ title: 'Femoral (renamed)', content: '<p>New text.</p>' })];
+    await pullToRefresh();
+    expect(await screen.findByText('New text.')).toBeTruthy();
+    expect(screen.getByText('Femoral Nerve Block')).toBeTruthy();
+    expect(screen.queryByText('Femoral (renamed)')).toBeNull();
+  });
+
+  it('says the block is gone when a reload removes it, and keeps its title', async () => {
+    const site = content([block(), block({ id: 8, title: 'Other' })]);
+    await openBlock(site);
+    site.blocks = [block({ id: 8, title: 'Other' })];
+    await pullToRefresh();
+    const missing = await screen.findByTestId('block-missing');
+    expect(within(missing).getByText('This block is no longer available')).toBeTruthy();
+    expect(screen.queryByText('Feedback')).toBeNull();
+    expect(screen.getByText('Femoral Nerve Block')).toBeTruthy();
+  });
+
+  it('follows the store’s loading flag with its refresh indicator', async () => {
+    await openBlock(content([block()]));
+    const refreshing = () =>
+      screen.getByTestId('block-scroll').props.refreshControl.props.refreshing;
+    expect(refreshing()).toBe(false);
+    act(() => mockStore.loadData());
+    expect(refreshing()).toBe(true);
+    await act(async () => undefined);
+    expect(refreshing()).toBe(false);
+  });
+
+  it('leaves out the image and the tag a block does not have', async () => {
+    await openBlock(content([block({ image: false, tags: [] })]));
+    expect(screen.queryByTestId('block-image')).toBeNull();
+    expect(screen.queryByText('Ultrasound')).toBeNull();
+    expect(await screen.findByText('Inject lateral to the artery.')).toBeTruthy();
+  });
+});
+
+describe('lastUpdatedPhrase', () => {
+  const now = new Date(2026, 5, 15, 12, 0, 0);
+  it.each([
+    ['2026-06-15T15:00:00', 'less than a minute ago'], // 3 hours after the device clock
+    ['2027-01-01T00:00:00', 'less than a minute ago'],
+    ['2026-06-15T12:00:00', 'less than a minute ago'],
+    ['2026-06-15T09:00:00', 'about 3 hours ago'],
+    ['2026-06-12T12:00:00', '3 days ago'],
+    ['2024-06-15T12:00:00', 'about 2 years ago'],
+    ['not a date', 'unknown'],
+  ])('reads %p as %p', (modified, phrase) => {
+    expect(lastUpdatedPhrase(modified, now)).toBe(phrase);
+  });
+});
