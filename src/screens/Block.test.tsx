@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import type { RouteParams } from '../app/routes';
 import type { BlockRecord, Collections } from '../content/types';
+import { appStore, storesContext } from '../stores';
 import { ContentStore } from '../stores/ContentStore';
 import BlockScreen, { lastUpdatedPhrase } from './Block';
 
@@ -17,14 +18,7 @@ jest.mock('../elements', () => {
     Status: () => null,
   };
 });
-let mockStore: ContentStore;
-jest.mock(
-  '../stores',
-  () => ({
-    useStores: () => ({ contentStore: mockStore }),
-  }),
-  { virtual: true },
-);
+let store: ContentStore;
 
 const block = (over: Partial<BlockRecord> = {}): BlockRecord => ({
   id: 7,
@@ -61,15 +55,17 @@ function FeedbackProbe({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
 const Stack = createStackNavigator<RouteParams>();
 
 async function openBlock(site: Collections, id = 7) {
-  mockStore = storeServing(site);
-  await act(async () => mockStore.loadData());
+  store = storeServing(site);
+  await act(async () => store.loadData());
   render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Block" component={BlockScreen} initialParams={{ id }} />
-        <Stack.Screen name="Feedback" component={FeedbackProbe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <storesContext.Provider value={{ appStore, contentStore: store }}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Block" component={BlockScreen} initialParams={{ id }} />
+          <Stack.Screen name="Feedback" component={FeedbackProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </storesContext.Provider>,
   );
   await screen.findByTestId('block-scroll');
 }
@@ -119,7 +115,7 @@ describe('Block screen', () => {
     const refreshing = () =>
       screen.getByTestId('block-scroll').props.refreshControl.props.refreshing;
     expect(refreshing()).toBe(false);
-    act(() => mockStore.loadData());
+    act(() => store.loadData());
     expect(refreshing()).toBe(true);
     await act(async () => undefined);
     expect(refreshing()).toBe(false);
