@@ -1,0 +1,375 @@
+/**
+ * Browser-test harness for e2e/*.e2e.ts (node:test files run with `tsx --test`).
+ *
+ * What one test process gets, all started lazily by the first `openApp()` (or `setup()`):
+ *   - the web export built once into E2E_DIST_DIR (default .tmp/e2e-dist) with
+ *     PLEXARA_SITE_ORIGIN=http://127.0.0.1:<E2E_SITE_PORT>; with E2E_REUSE_BUILD=1 an existing
+ *     folder is used as it is;
+ *   - a static server for that folder on 127.0.0.1:<E2E_APP_PORT> (default 8890), unknown paths
+ *     answered with index.html;
+ *   - the sample content site (site/server.ts `startSite`) on 127.0.0.1:<E2E_SITE_PORT>
+ *     (default 8790) with a fresh temporary data dir;
+ *   - headless chromium (playwright-core) from CHROMIUM_PATH or `chromium` on PATH, kept off the
+ *     network, with --no-sandbox only when running as root.
+ * Everything is stopped by `teardown()`, which the harness registers as a root `after` hook.
+ *
+ * API:
+ *   openApp({ storage?, colorScheme?, path?, viewport?, waitForTabs? }) → AppSession
+ *       A fresh browser context (own localStorage) on the app. `storage` prefills localStorage
+ *       (AsyncStorage on the web) before the app's code runs, on the first load only, so a
+ *       reload sees what the app wrote. `waitForTabs` (default true) waits for the tab bar.
+ *   AppSession: { page, context, screenViews(): string[], consoleLines(): string[],
+ *       waitForScreenView(name, { timeout? }), storage(): Promise<Record<string,string>>,
+ *       setColorScheme('light'|'dark'), close() }
+ *       screenViews() lists the route names of the screen_view events in order (read from the
+ *       analytics sink's console line "[analytics] screen_view <Name>").
+ *   site(): the running sample site's handle (origin, close(), and its fault knobs).
+ *   appOrigin(): e.g. "http://127.0.0.1:8890".
+ *   screenshot(page, name): writes e2e/artifacts/<name>.png and returns its path.
+ *   setup() / teardown(): explicit start and stop (both idempotent).
+ *
+ * Helpers running their own tests at the same time use their own E2E_SITE_PORT, E2E_APP_PORT and
+ * E2E_DIST_DIR. Within one process, test files of a run share the build; `npm run e2e` builds once
+ * and runs the files one after another with E2E_REUSE_BUILD=1.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, createReadStream } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after } from 'node:test';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type ViewportSize,
+} from 'playwright-core';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const SITE_PORT = Number(process.env.E2E_SITE_PORT ?? 8790);
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 8890);
+export const DIST_DIR = path.resolve(ROOT, process.env.E2E_DIST_DIR ?? '.tmp/e2e-dist');
+export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
+const HOST = '127.0.0.1';
+
+/** The running sample site, as site/server.ts hands it back. */
+export type SiteHandle = { origin: string; close(): Promise<void> } & Record<string, unknown>;
+
+export interface OpenAppOptions {
+  /** localStorage entries set before the app starts (first load of the context only). */
+  storage?: Record<string, string>;
+  colorScheme?: 'light' | 'dark';
+  /** Path to open, default "/". */
+  path?: string;
+  viewport?: ViewportSize;
+  /** Wait until the tab bar shows (default true). */
+  waitForTabs?: boolean;
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  screenViews(): string[];
+  consoleLines(): string[];
+  waitForScreenView(name: string, options?: { timeout?: number }): Promise<void>;
+  storage(): Promise<Record<string, string>>;
+  setColorScheme(scheme: 'light' | 'dark'): Promise<void>;
+  close(): Promise<void>;
+}
+
+interface Running {
+  browser: Browser;
+  server: Server;
+  site: SiteHandle;
+  siteDataDir: string;
+}
+
+let running: Running | undefined;
+let starting: Promise<Running> | undefined;
+const sessions = new Set<AppSession>();
+
+after(() => teardown());
+
+const SCREEN_VIEW = /^\[analytics\] screen_view (\S+)/;
+
+export function appOrigin(): string {
+  return `http://${HOST}:${APP_PORT}`;
+}
+
+export function site(): SiteHandle {
+  if (!running) throw new Error('harness not started: call openApp() or setup() first');
+  return running.site;
+}
+
+export function setup(): Promise<Running> {
+  if (running) return Promise.resolve(running);
+  starting ??= start().then(
+    (r) => (running = r),
+    (error: unknown) => {
+      starting = undefined;
+      throw error;
+    },
+  );
+  return starting;
+}
+
+export async function teardown(): Promise<void> {
+  const r = running ?? (await starting?.catch(() => undefined));
+  running = undefined;
+  starting = undefined;
+  if (!r) return;
+  await Promise.allSettled([...sessions].map((s) => s.close()));
+  await r.browser.close().catch(() => undefined);
+  await new Promise<void>((resolve) => {
+    r.server.close(() => resolve());
+    r.server.closeAllConnections();
+  });
+  await r.site.close().catch(() => undefined);
+  rmSync(r.siteDataDir, { recursive: true, force: true });
+}
+
+async function start(): Promise<Running> {
+  const executablePath = findChromium();
+  ensureBuild();
+  const siteDataDir = mkdtempSync(path.join(tmpdir(), 'plexara-e2e-site-'));
+  const site = await startSampleSite(siteDataDir);
+  let server: Server | undefined;
+  try {
+    server = await serveStatic(DIST_DIR, APP_PORT);
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      chromiumSandbox: !isRoot(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-domain-reliability',
+        '--disable-features=Translate,OptimizationHints,MediaRouter',
+      ],
+    });
+    return { browser, server, site, siteDataDir };
+  } catch (error) {
+    server?.close();
+    await site.close().catch(() => undefined);
+    rmSync(siteDataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+function isRoot(): boolean {
+  return typeof process.getuid === 'function' && process.getuid() === 0;
+}
+
+/** CHROMIUM_PATH, else `chromium` (or chromium-browser) found on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) {
+      throw new Error(`CHROMIUM_PATH is set to ${configured}, but no file is there.`);
+    }
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+      if (!dir) continue;
+      const candidate = path.join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'Chromium was not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH ' +
+      'to the browser executable.',
+  );
+}
+
+function ensureBuild(): void {
+  const index = path.join(DIST_DIR, 'index.html');
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(index)) return;
+  rmSync(DIST_DIR, { recursive: true, force: true });
+  // A metro cache of this build folder's own: --clear then never wipes another run's cache, and
+  // the site origin (inlined into the bundle) is never taken from a stale transform.
+  const cacheTmp = `${DIST_DIR}.tmp`;
+  mkdirSync(cacheTmp, { recursive: true });
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  const result = spawnSync(
+    expo,
+    ['export', '--platform', 'web', '--output-dir', DIST_DIR, '--clear'],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        CI: '1',
+        TMPDIR: cacheTmp,
+        EXPO_NO_TELEMETRY: '1',
+        PLEXARA_SITE_ORIGIN: `http://${HOST}:${SITE_PORT}`,
+      },
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  if (result.status !== 0 || !existsSync(index)) {
+    throw new Error(
+      `web export failed (exit ${result.status}):\n${result.stdout ?? ''}\n${result.stderr ?? ''}`,
+    );
+  }
+}
+
+async function startSampleSite(dataDir: string): Promise<SiteHandle> {
+  let mod: { startSite?: (o: object) => Promise<SiteHandle> };
+  try {
+    mod = await import('../site/server');
+  } catch (error) {
+    throw new Error(`the sample site (site/server.ts) could not be loaded: ${String(error)}`);
+  }
+  if (typeof mod.startSite !== 'function') throw new Error('site/server.ts has no startSite');
+  return mod.startSite({ host: HOST, port: SITE_PORT, dataDir });
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Serves a folder; paths that name no file get index.html (the app routes on the client). */
+export function serveStatic(dir: string, port: number, host = HOST): Promise<Server> {
+  const root = path.resolve(dir);
+  const server = createServer((req, res) => {
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = path.resolve(root, '.' + pathname);
+    if (file !== root && !file.startsWith(root + path.sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!isFile(file)) file = path.join(root, 'index.html');
+    res.writeHead(200, {
+      'Content-Type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(server));
+  });
+}
+
+function isFile(file: string): boolean {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
+  const { browser } = await setup();
+  const context = await browser.newContext({
+    colorScheme: options.colorScheme ?? 'light',
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    serviceWorkers: 'block',
+  });
+  // Only our two servers on 127.0.0.1 are reachable.
+  await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/])[a-z]+:\/\//i, (route) => route.abort());
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__e2e_seeded')) return;
+      sessionStorage.setItem('__e2e_seeded', '1');
+      localStorage.clear();
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  const lines: string[] = [];
+  const views: string[] = [];
+  const waiters = new Set<() => void>();
+  page.on('console', (message) => {
+    const text = message.text();
+    lines.push(text);
+    const match = SCREEN_VIEW.exec(text);
+    if (match) {
+      views.push(match[1]);
+      for (const wake of waiters) wake();
+    }
+  });
+  const session: AppSession = {
+    page,
+    context,
+    screenViews: () => [...views],
+    consoleLines: () => [...lines],
+    waitForScreenView: (name, { timeout = 10_000 } = {}) =>
+      new Promise<void>((resolve, reject) => {
+        if (views.includes(name)) return resolve();
+        const timer = setTimeout(() => {
+          waiters.delete(check);
+          reject(new Error(`no screen view "${name}" within ${timeout} ms; got [${views}]`));
+        }, timeout);
+        const check = () => {
+          if (!views.includes(name)) return;
+          clearTimeout(timer);
+          waiters.delete(check);
+          resolve();
+        };
+        waiters.add(check);
+      }),
+    storage: () =>
+      page.evaluate(() => {
+        const out: Record<string, string> = {};
+        for (let i = 0; i < localStorage.length; i++) {
+          const key = localStorage.key(i);
+          if (key !== null) out[key] = localStorage.getItem(key) ?? '';
+        }
+        return out;
+      }),
+    setColorScheme: (scheme) => page.emulateMedia({ colorScheme: scheme }),
+    close: async () => {
+      sessions.delete(session);
+      await context.close().catch(() => undefined);
+    },
+  };
+  sessions.add(session);
+  await page.goto(appOrigin() + (options.path ?? '/'));
+  if (options.waitForTabs ?? true) {
+    await page.getByRole('tab', { name: /Body/ }).first().waitFor({ timeout: 20_000 });
+  }
+  return session;
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Builds the export now (used by scripts/e2e.mjs before the test files run). */
+export function buildOnce(): void {
+  ensureBuild();
+}
