@@ -1,5 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { checkSiteOrigin, isReleaseBuild } from './src/content/siteOrigin';
+
+// Origin of the content site; a bad value stops the build here.
+const siteOrigin = checkSiteOrigin(process.env.PLEXARA_SITE_ORIGIN, {
+  release: isReleaseBuild(process.env),
+});
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'plexara',
@@ -10,5 +17,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['ios', 'android', 'web'],
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-asset', 'expo-font', 'expo-image', 'expo-status-bar'],
-  extra: {},
+  extra: { ...(siteOrigin ? { siteOrigin } : {}) },
 });

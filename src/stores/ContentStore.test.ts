@@ -77,7 +77,10 @@ function fakeApi() {
   const get = jest.fn(
     (key: EndpointKey) =>
       new Promise<never>((resolve, reject) => {
-        pending.push({ key, deferred: { resolve: resolve as Deferred['resolve'], reject } });
+        pending.push({
+          key,
+          deferred: { resolve: resolve as unknown as Deferred['resolve'], reject },
+        });
       }),
   );
   /** Answers of the `n`-th load (0-based): each key of `answers` resolves; an Error rejects. */
