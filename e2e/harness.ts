@@ -27,6 +27,8 @@
  *   appOrigin(): e.g. "http://127.0.0.1:8890".
  *   screenshot(page, name): writes e2e/artifacts/<name>.png and returns its path.
  *   setup() / teardown(): explicit start and stop (both idempotent).
+ *   E2E_EXTERNAL_SITE=1: no sample site is started; the tests bring their own content site on
+ *   E2E_SITE_PORT (the WordPress tests do).
  *
  * Helpers running their own tests at the same time use their own E2E_SITE_PORT, E2E_APP_PORT and
  * E2E_DIST_DIR. Within one process, test files of a run share the build; `npm run e2e` builds once
@@ -134,7 +136,11 @@ async function start(): Promise<Running> {
   const executablePath = findChromium();
   ensureBuild();
   const siteDataDir = mkdtempSync(path.join(tmpdir(), 'plexara-e2e-site-'));
-  const site = await startSampleSite(siteDataDir);
+  // E2E_EXTERNAL_SITE=1: a content site (e.g. a real WordPress) already listens on E2E_SITE_PORT.
+  const site: SiteHandle =
+    process.env.E2E_EXTERNAL_SITE === '1'
+      ? { origin: `http://${HOST}:${SITE_PORT}`, close: async () => undefined }
+      : await startSampleSite(siteDataDir);
   let server: Server | undefined;
   try {
     server = await serveStatic(DIST_DIR, APP_PORT);
