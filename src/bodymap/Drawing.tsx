@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
 import type { DrawingData, DrawingElement, DrawingPath, DrawingProps } from './types';
@@ -17,34 +18,30 @@ export function makeDrawing(data: DrawingData): DrawingElement {
     strokeWidth,
     pointerEvents,
     onPress,
-    accessibilityLabel,
-    accessibilityState,
-    testID,
+    ...accessibility
   }: DrawingProps) {
     const path = (p: DrawingPath, i: number) => (
       <Path key={i} d={p.d} fillRule={p.fillRule} onPress={onPress} />
     );
+    // The SVG view truncates a width or height given in its style to whole units, so the box is
+    // an ordinary view that keeps fractional sizes, and the SVG view fills it. The box itself
+    // never takes a touch: only the SVG view (by its pointer-event setting) and its shapes do.
     return (
-      <Svg
-        viewBox={data.viewBox}
-        style={style}
-        pointerEvents={pointerEvents}
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={accessibilityState}
-        testID={testID}
-      >
-        <G fill={fill} fillOpacity={fillOpacity} stroke={stroke} strokeWidth={strokeWidth}>
-          {data.children.map((child, i) =>
-            isGroup(child) ? (
-              <G key={i} fillRule={child.fillRule}>
-                {child.paths.map(path)}
-              </G>
-            ) : (
-              path(child, i)
-            ),
-          )}
-        </G>
-      </Svg>
+      <View style={style} pointerEvents="box-none" {...accessibility}>
+        <Svg viewBox={data.viewBox} pointerEvents={pointerEvents}>
+          <G fill={fill} fillOpacity={fillOpacity} stroke={stroke} strokeWidth={strokeWidth}>
+            {data.children.map((child, i) =>
+              isGroup(child) ? (
+                <G key={i} fillRule={child.fillRule}>
+                  {child.paths.map(path)}
+                </G>
+              ) : (
+                path(child, i)
+              ),
+            )}
+          </G>
+        </Svg>
+      </View>
     );
   }
   return memo(Drawing);

@@ -1,5 +1,12 @@
 import type { ComponentType } from 'react';
-import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
+import type {
+  AccessibilityActionEvent,
+  AccessibilityActionInfo,
+  AccessibilityRole,
+  GestureResponderEvent,
+  StyleProp,
+  ViewStyle,
+} from 'react-native';
 
 export type FillRule = 'evenodd' | 'nonzero';
 
@@ -30,8 +37,12 @@ export interface DrawingProps {
   pointerEvents?: 'box-none' | 'none' | 'box-only' | 'auto';
   /** Area drawings only: attached to every shape. */
   onPress?: (event: GestureResponderEvent) => void;
+  accessible?: boolean;
+  accessibilityRole?: AccessibilityRole;
   accessibilityLabel?: string;
   accessibilityState?: { selected?: boolean };
+  accessibilityActions?: readonly AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   testID?: string;
 }
 

@@ -2,3 +2,4 @@
 export { Button, type ButtonProps } from './Button';
 export { Text, type AppTextProps } from './Text';
 export { HTMLRenderer, type HTMLRendererProps } from './HTMLRenderer';
+export { PartSelector, type PartSelectorProps } from './PartSelector';

@@ -1,0 +1,110 @@
+// The browser is the vector renderer here: plain SVG elements, so hit-testing is the browser's own,
+// by geometry and fill rule. Unlike a native SVG view, a DOM <svg> is a box that would take every
+// click inside it, so the root never takes pointer events and only painted shapes do.
+import {
+  createElement,
+  memo,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
+import {
+  StyleSheet,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+} from 'react-native';
+
+import type { DrawingData, DrawingElement, DrawingPath, DrawingProps } from './types';
+
+function isGroup(child: DrawingData['children'][number]): child is { paths: DrawingPath[] } {
+  return 'paths' in child;
+}
+
+const activateEvent = { nativeEvent: { actionName: 'activate' } } as AccessibilityActionEvent;
+
+export function makeDrawing(data: DrawingData): DrawingElement {
+  function Drawing({
+    style,
+    fill,
+    fillOpacity,
+    stroke,
+    strokeWidth,
+    pointerEvents,
+    onPress,
+    accessible,
+    accessibilityRole,
+    accessibilityLabel,
+    accessibilityState,
+    accessibilityActions,
+    onAccessibilityAction,
+    testID,
+  }: DrawingProps) {
+    const tappable = onPress != null && pointerEvents !== 'none' && pointerEvents !== 'box-only';
+    const activate =
+      onAccessibilityAction && accessibilityActions?.some((a) => a.name === 'activate')
+        ? () => onAccessibilityAction(activateEvent)
+        : undefined;
+    const shapeClick = tappable
+      ? (event: MouseEvent) => onPress(event as unknown as GestureResponderEvent)
+      : undefined;
+    const path = (p: DrawingPath, i: number) =>
+      createElement('path', { key: i, d: p.d, fillRule: p.fillRule, onClick: shapeClick });
+
+    const rootStyle: CSSProperties = {
+      ...(StyleSheet.flatten(style) as CSSProperties),
+      display: 'block',
+      pointerEvents: 'none',
+    };
+    const focusable = accessible === true && activate != null;
+    return createElement(
+      'svg',
+      {
+        xmlns: 'http://www.w3.org/2000/svg',
+        viewBox: data.viewBox,
+        style: rootStyle,
+        'data-testid': testID,
+        role: accessible ? accessibilityRole : undefined,
+        'aria-label': accessible ? accessibilityLabel : undefined,
+        'aria-pressed':
+          accessible && accessibilityState?.selected != null
+            ? accessibilityState.selected
+            : undefined,
+        'aria-hidden': accessible ? undefined : true,
+        tabIndex: focusable ? 0 : undefined,
+        // A click on the root itself can only come from assistive technology or the keyboard,
+        // since the root takes no pointer events.
+        onClick: activate
+          ? (event: MouseEvent) => {
+              if (event.target !== event.currentTarget) return;
+              event.stopPropagation();
+              activate();
+            }
+          : undefined,
+        onKeyDown: activate
+          ? (event: KeyboardEvent) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              event.stopPropagation();
+              activate();
+            }
+          : undefined,
+      },
+      createElement(
+        'g',
+        {
+          fill,
+          fillOpacity,
+          stroke,
+          strokeWidth,
+          style: tappable ? { pointerEvents: 'visiblePainted', cursor: 'pointer' } : undefined,
+        },
+        data.children.map((child, i) =>
+          isGroup(child)
+            ? createElement('g', { key: i, fillRule: child.fillRule }, child.paths.map(path))
+            : path(child, i),
+        ),
+      ),
+    );
+  }
+  return memo(Drawing);
+}
