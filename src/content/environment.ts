@@ -44,7 +44,10 @@ function hostInfo(): HostInfo {
   return {
     extra: config?.extra ?? null,
     hostUri: config?.hostUri ?? null,
-    debuggerHost: Constants.expoGoConfig?.debuggerHost ?? null,
+    // On the web the page comes from the dev server itself.
+    debuggerHost:
+      Constants.expoGoConfig?.debuggerHost ??
+      (typeof location === 'object' && location?.host ? location.host : null),
   };
 }
 

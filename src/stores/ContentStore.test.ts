@@ -132,7 +132,8 @@ describe('ContentStore loading', () => {
 
   it('requests the five collections in order with the request options', () => {
     const { store, get, options } = makeStore();
-    store.loadData();
+    const { loadData } = store; // as a refresh control gets it
+    loadData();
     expect(get.mock.calls).toEqual(
       ['blocks', 'categories', 'tags', 'pages', 'media'].map((key) => [key, options]),
     );

@@ -1,5 +1,12 @@
 import { Image } from 'expo-image';
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import {
+  actionBound,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  runInAction,
+} from 'mobx';
 
 import { BodyMap, type MapKey } from '../bodymap';
 import { api as defaultApi } from '../content/api';
@@ -83,7 +90,8 @@ export class ContentStore {
       tags: observableRef,
       pages: observableRef,
       media: observableRef,
-      loadData: action,
+      // Bound: screens hand it straight to pull-to-refresh and retry controls.
+      loadData: actionBound,
       parentCategories: computed,
       sectionedBlocks: computed,
       contentLoaded: computed,
