@@ -28,12 +28,17 @@ export async function wpAvailable(): Promise<boolean> {
   }
 }
 
+/** Set by scripts/wordpress-tests.mjs, which starts one site for all the test files. */
+const shared = process.env.PLEXARA_WP_TEST_ORIGIN;
+
 export async function wpUp(): Promise<string> {
+  if (shared) return shared;
   const { stdout } = await run(script, ['up'], { env, timeout: 240_000 });
   return stdout.trim().split('\n').pop()!;
 }
 
 export async function wpDown(): Promise<void> {
+  if (shared) return;
   await run(script, ['down'], { env, timeout: 30_000 });
 }
 

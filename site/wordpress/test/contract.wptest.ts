@@ -1,0 +1,107 @@
+// The bundled sample site must answer like WordPress: the same content, imported into a real
+// WordPress, maps to the same records (ids aside) for every field the app reads.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { mapBlocks, mapCategories, mapMedia, mapPages, mapTags } from '../../../src/content/mapping';
+import type { Collections } from '../../../src/content/types';
+import { startSite, type SiteHandle } from '../../server';
+import { wpAvailable, wpDown, wpUp } from './wp';
+
+const mappings = {
+  'nerve-blocks': mapBlocks,
+  categories: mapCategories,
+  tags: mapTags,
+  pages: mapPages,
+  media: mapMedia,
+} as const;
+
+async function load(origin: string): Promise<Collections> {
+  const get = async <K extends keyof typeof mappings>(path: K) => {
+    const res = await fetch(`${origin}/wp-json/wp/v2/${path}?per_page=500`, {
+      headers: { 'Cache-Control': 'no-cache' },
+    });
+    assert.equal(res.status, 200, `${origin} ${path}`);
+    return mappings[path](await res.json()) as ReturnType<(typeof mappings)[K]>;
+  };
+  return {
+    blocks: await get('nerve-blocks'),
+    categories: await get('categories'),
+    tags: await get('tags'),
+    pages: await get('pages'),
+    media: await get('media'),
+  };
+}
+
+/** Records with ids replaced by slugs and the origin taken off addresses, so sites compare. */
+function comparable(c: Collections, origin: string) {
+  const category = new Map(c.categories.map((x) => [x.id, x.slug]));
+  const tag = new Map(c.tags.map((x) => [x.id, x.slug]));
+  const page = new Map(c.pages.map((x) => [x.id, x.slug]));
+  const local = (uri: unknown) =>
+    typeof uri === 'string' && uri.startsWith(origin) ? uri.slice(origin.length) : uri;
+  const html = (text: string) => text.split(origin).join('');
+  return {
+    blocks: c.blocks.map(({ id: _, categories, tags, image, content, ...rest }) => ({
+      ...rest,
+      content: html(content),
+      image: image ? local(image) : false,
+      categories: categories.map((id) => category.get(id)),
+      tags: tags.map((id) => tag.get(id)),
+    })),
+    categories: c.categories.map(({ id: _, ...rest }) => rest),
+    tags: c.tags.map(({ id: _, ...rest }) => rest),
+    pages: c.pages.map(({ id: _, parent, content, ...rest }) => ({
+      ...rest,
+      content: html(content),
+      parent: parent === 0 ? null : page.get(parent),
+    })),
+    media: c.media.map(({ id: _, uri, ...rest }) => ({ ...rest, uri: local(uri) })),
+  };
+}
+
+describe('sample site against WordPress', { timeout: 300_000 }, async () => {
+  const available = await wpAvailable();
+  let wp = '';
+  let sample: SiteHandle | undefined;
+  let dataDir = '';
+
+  before(async () => {
+    if (!available) return;
+    wp = await wpUp();
+    dataDir = mkdtempSync(path.join(tmpdir(), 'plexara-contract-'));
+    sample = await startSite({ port: 0, dataDir });
+  });
+  after(async () => {
+    await sample?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    if (available) await wpDown();
+  });
+
+  it('serves the same records, in the same order, for every mapped field', { skip: !available }, async () => {
+    const [fromWp, fromSample] = await Promise.all([load(wp), load(sample!.origin)]);
+    const a = comparable(fromWp, wp);
+    const b = comparable(fromSample, sample!.origin);
+    for (const key of Object.keys(a) as (keyof typeof a)[]) {
+      assert.ok(a[key].length > 0, `${key}: WordPress has none`);
+      assert.deepEqual(b[key], a[key], `${key} differ`);
+    }
+  });
+
+  it('answers per_page limits and unknown routes alike', { skip: !available }, async () => {
+    for (const query of ['per_page=501', 'per_page=0', 'per_page=abc', 'page=99']) {
+      for (const path of ['nerve-blocks', 'categories']) {
+        const [x, y] = await Promise.all(
+          [wp, sample!.origin].map((o) => fetch(`${o}/wp-json/wp/v2/${path}?${query}`)),
+        );
+        assert.equal(y.status, x.status, `${path}?${query}`);
+        const [bx, by] = [await x.json(), await y.json()];
+        if (Array.isArray(bx)) assert.deepEqual(by, bx);
+        else assert.equal((by as { code: string }).code, (bx as { code: string }).code, `${path}?${query}`);
+      }
+    }
+  });
+});

@@ -1,0 +1,64 @@
+// The app's content store against a real WordPress. Runs only when the WordPress test runner
+// hands over a site (PLEXARA_WP_TEST_ORIGIN); skipped in the plain unit-test run.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createApiClient } from '../../../src/content/client';
+import { endpoints, fetchOptions } from '../../../src/content/endpoints';
+import { ContentStore } from '../../../src/stores/ContentStore';
+
+const origin = process.env.PLEXARA_WP_TEST_ORIGIN;
+const maybe = origin ? describe : describe.skip;
+
+maybe('content store on WordPress', () => {
+  const store = new ContentStore({
+    api: createApiClient({
+      fetch: (url, init) => fetch(url, init),
+      domain: origin!,
+      prefix: '/wp-json/wp/v2',
+      endpoints,
+      storage: AsyncStorage,
+    }),
+    fetchOptions,
+    prefetch: () => undefined,
+  });
+
+  beforeAll(async () => {
+    store.loadData();
+    const started = Date.now();
+    while (store.isLoading && Date.now() - started < 30_000) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }, 40_000);
+
+  it('loads all five collections', () => {
+    expect(store.isError).toBe(false);
+    expect(store.contentLoaded).toBe(true);
+    expect(store.media.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['head', 'forehead', 'supraorbital-nerve-block'],
+    ['arm', 'shoulder_anterior', 'interscalene-brachial-plexus-block'],
+    ['leg', 'thigh_anterior', 'femoral-nerve-block'],
+  ])('finds the blocks of %s / %s', (region, part, slug) => {
+    const blocks = store.getCategoryBlocks(region as 'head', part);
+    expect(blocks.length).toBeGreaterThan(0);
+    expect(blocks.map((b) => b.slug)).toContain(slug);
+  });
+
+  it('lists every block under its top-level categories', () => {
+    const sections = store.sectionedBlocks;
+    expect(sections.map((s) => s.title)).toEqual(
+      expect.arrayContaining(['Head &amp; Neck', 'Torso']),
+    );
+    expect(sections.some((s) => s.title.toLowerCase().includes('uncategorized'))).toBe(false);
+    const listed = new Set(sections.flatMap((s) => s.data.map((b) => b.id)));
+    expect(listed.size).toBe(store.blocks.length);
+  });
+
+  it('finds the help pages and the credits page', () => {
+    const help = store.getChildPagesBySlug('help');
+    expect(help?.length).toBeGreaterThanOrEqual(3);
+    expect(store.getPageBySlug('credits')?.content).toMatch(/<a /);
+  });
+});
