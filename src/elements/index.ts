@@ -3,3 +3,7 @@ export { Button, type ButtonProps } from './Button';
 export { Text, type AppTextProps } from './Text';
 export { HTMLRenderer, type HTMLRendererProps } from './HTMLRenderer';
 export { PartSelector, type PartSelectorProps } from './PartSelector';
+export { Status, type StatusProps } from './Status';
+export { Empty } from './Empty';
+export { Tag, type TagProps } from './Tag';
+export { BackButton, type BackButtonProps } from './BackButton';

@@ -1,0 +1,56 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { useStores } from '../stores';
+import { Theme } from '../theme';
+import { useColorSet } from '../theme/useColorSet';
+import { Text } from './Text';
+
+export interface StatusProps {
+  /** Show the error prompt whenever no load is under way, whatever the store's error flag says. */
+  error?: boolean;
+}
+
+/** Prompt shown when content could not be loaded. */
+export const ERROR_PROMPT = 'Sorry, something went wrong, tap to retry.';
+
+/**
+ * Stands in for a screen's content while the content store has nothing to show for it. The whole
+ * area reloads all content on a tap, in every state, also while a load is already under way.
+ */
+export const Status = observer(function Status({ error = false }: StatusProps) {
+  const { contentStore } = useStores();
+  const { colors } = useColorSet();
+  const { isLoading, isError } = contentStore;
+  const showPrompt = !isLoading && (isError || error);
+
+  return (
+    <TouchableOpacity
+      testID="status"
+      style={[StyleSheet.absoluteFill, styles.centre]}
+      onPress={() => contentStore.loadData()}
+      accessibilityRole="button"
+      accessibilityLabel={
+        isLoading ? 'Loading content' : showPrompt ? ERROR_PROMPT : 'Load content'
+      }
+      accessibilityState={{ busy: isLoading }}
+    >
+      {isLoading ? (
+        <ActivityIndicator testID="status-loading" size="large" color={colors.text} />
+      ) : showPrompt ? (
+        <View testID="status-error" style={styles.centre}>
+          <MaterialCommunityIcons name="alert" size={Theme.font.size.h1} color={colors.text} />
+          <Text style={styles.prompt}>
+            Sorry, something went wrong, <Text weight="bold">tap to retry</Text>.
+          </Text>
+        </View>
+      ) : null}
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  prompt: { width: 200, marginTop: Theme.gutter.thin, textAlign: 'center' },
+});

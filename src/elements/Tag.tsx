@@ -1,0 +1,73 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { decodeTitle } from '../content/decode';
+import type { BlockRecord } from '../content/types';
+import { useStores } from '../stores';
+import { Theme } from '../theme';
+import { useColorSet } from '../theme/useColorSet';
+import { Text } from './Text';
+
+type MaterialGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Technique glyphs by tag slug; other techniques show their label only. */
+export const TECHNIQUE_GLYPHS: Readonly<Record<string, MaterialGlyph>> = {
+  landmark: 'ruler-square',
+  ultrasound: 'waveform',
+};
+
+export interface TagProps {
+  /** The block whose technique (its first tag) is shown. */
+  item: BlockRecord;
+  /** Over the tag's own row style. */
+  style?: StyleProp<ViewStyle>;
+  /** Over the glyph's own style (it has no size of its own: give `fontSize` here for one). */
+  iconStyle?: StyleProp<TextStyle>;
+  /** Over the label's own style. */
+  textStyle?: StyleProp<TextStyle>;
+  /** Whether the tag's title is shown beside the glyph; default true. */
+  showLabel?: boolean;
+}
+
+/**
+ * A block's technique, from its first tag: glyph and label. Draws nothing at all (not even the
+ * caller's background) when the block has no tags or its first tag was not among the loaded tags.
+ */
+export const Tag = observer(function Tag({
+  item,
+  style,
+  iconStyle,
+  textStyle,
+  showLabel = true,
+}: TagProps) {
+  const { contentStore } = useStores();
+  const { colors } = useColorSet();
+  const first = item.tags?.[0];
+  const tag = first === undefined ? undefined : contentStore.getTagById(first);
+  if (!tag) return null;
+
+  const glyph = Object.hasOwn(TECHNIQUE_GLYPHS, tag.slug) ? TECHNIQUE_GLYPHS[tag.slug] : undefined;
+  return (
+    <View testID="tag" style={[styles.row, style]}>
+      {glyph ? (
+        <MaterialCommunityIcons
+          testID="tag-glyph"
+          name={glyph}
+          style={[styles.glyph, { color: colors.text }, iconStyle]}
+        />
+      ) : null}
+      {showLabel ? (
+        <Text testID="tag-label" style={textStyle}>
+          {decodeTitle(tag.title)}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  glyph: { marginRight: Theme.gutter.border },
+});
