@@ -1,0 +1,26 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { wpTag } from './__fixtures__/wordpress';
+import { api, environment, fetchOptions } from '.';
+
+describe('the app client', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it('asks the configured site through the platform fetch and keeps a copy on the device', async () => {
+    const fetchMock = jest.fn(async () => new Response(JSON.stringify([wpTag()]), { status: 200 }));
+    global.fetch = fetchMock as unknown as typeof fetch;
+    await expect(api.get('tags', fetchOptions)).resolves.toEqual([
+      { id: 5, slug: 'landmark', title: 'Landmark', count: 12 },
+    ]);
+    expect(environment.domain).not.toMatch(/\/$/);
+    expect(fetchMock).toHaveBeenCalledWith(
+      `${environment.domain}/wp-json/wp/v2/tags?per_page=500`,
+      expect.objectContaining({ method: 'GET', headers: { 'Cache-Control': 'no-cache' } }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await AsyncStorage.getItem('plexara.content.tags')).toContain('"chunks":1');
+  });
+});
