@@ -7,3 +7,4 @@ export { Status, type StatusProps } from './Status';
 export { Empty } from './Empty';
 export { Tag, type TagProps } from './Tag';
 export { BackButton, type BackButtonProps } from './BackButton';
+export { Card, type CardProps } from './Card';

@@ -1,10 +1,117 @@
-// Placeholder until this screen is built.
-import { Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useHeaderHeight } from '@react-navigation/elements';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import {
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
 
-export default function ListScreen() {
+import type { RouteParams } from '../app/routes';
+import { decodeTitle } from '../content/decode';
+import type { BlockRecord } from '../content/types';
+import { Status, Text } from '../elements';
+import { useStores } from '../stores';
+import type { BlockSection } from '../stores/ContentStore';
+import { Theme } from '../theme';
+import { useColorSet } from '../theme/useColorSet';
+
+const { layout, thin, border } = Theme.gutter;
+
+type Section = SectionListData<BlockRecord, BlockSection>;
+
+const SectionHeader = memo(function SectionHeader({ title }: { title: string }) {
+  const { colors } = useColorSet();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>List</Text>
+    <View style={[styles.header, { backgroundColor: colors.light }]} accessibilityRole="header">
+      <Text weight="bold">{decodeTitle(title)}</Text>
     </View>
   );
+});
+
+const Row = memo(function Row({ item }: { item: BlockRecord }) {
+  const navigation = useNavigation<NavigationProp<RouteParams>>();
+  const { colors } = useColorSet();
+  const title = decodeTitle(item.title);
+  return (
+    <TouchableOpacity
+      testID={`list-row-${item.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => navigation.navigate('Block', { id: item.id })}
+      style={[styles.row, { borderBottomColor: colors.light }]}
+    >
+      <Text style={styles.title}>{title}</Text>
+      <Ionicons name="chevron-forward" size={Theme.font.size.p} color={colors.text} />
+    </TouchableOpacity>
+  );
+});
+
+// Module-level, so the list never sees new render functions and rows re-render only for new data.
+const renderRow: SectionListRenderItem<BlockRecord, BlockSection> = ({ item }) => (
+  <Row item={item} />
+);
+const renderHeader = ({ section }: { section: Section }) => <SectionHeader title={section.title} />;
+// The list prefixes each row's key with its section's, so a block in two sections stays unique.
+const keyOf = (block: BlockRecord) => String(block.id);
+
+/** Every block under each top-level category. */
+function ListScreen() {
+  const { contentStore } = useStores();
+  const { colors } = useColorSet();
+  const top = useHeaderHeight() + thin;
+
+  if (!contentStore.contentLoaded) {
+    return (
+      <View style={[styles.screen, { marginTop: top }]}>
+        <Status />
+      </View>
+    );
+  }
+
+  return (
+    <SectionList<BlockRecord, BlockSection>
+      testID="list-sections"
+      style={[styles.screen, { marginTop: top }]}
+      // Section keys are category ids; the list only ever turns them into text.
+      sections={contentStore.sectionedBlocks as unknown as readonly Section[]}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      renderSectionHeader={renderHeader}
+      initialNumToRender={20}
+      maxToRenderPerBatch={20}
+      windowSize={11}
+      refreshControl={
+        <RefreshControl
+          refreshing={contentStore.isLoading}
+          onRefresh={contentStore.loadData}
+          tintColor={colors.text}
+          colors={[colors.text]}
+          progressBackgroundColor={colors.light}
+        />
+      }
+    />
+  );
 }
+
+export default observer(ListScreen);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { paddingHorizontal: layout, paddingVertical: border },
+  row: {
+    flexDirection: 'row',
+    // The chevron stands level with the last line of a title that wraps.
+    alignItems: 'flex-end',
+    paddingHorizontal: layout,
+    paddingVertical: thin,
+    borderBottomWidth: 1,
+  },
+  title: { flex: 1 },
+});
