@@ -328,13 +328,11 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
   }
 
   const noRoute = (reply: FastifyReply) =>
-    reply
-      .code(404)
-      .send(
-        wpError('rest_no_route', 'No route was found matching the URL and request method.', {
-          status: 404,
-        }),
-      );
+    reply.code(404).send(
+      wpError('rest_no_route', 'No route was found matching the URL and request method.', {
+        status: 404,
+      }),
+    );
 
   app.get('/wp-json/*', async (_request, reply) => noRoute(reply));
 
@@ -410,7 +408,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
         }
       });
       admin.delete('/__admin/faults', async () => {
-        for (const key of Object.keys(faults)) delete faults[key as FaultTarget];
+        clearFaults();
         return { faults };
       });
       admin.get('/__admin/faults', async () => ({ faults }));
@@ -439,23 +437,23 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
   const origin = `http://${originHost}:${port}`;
   fallbackOrigin = origin;
 
+  const setFault = (target: FaultTarget, fault: Fault | null): void => {
+    if (!FAULT_TARGETS.includes(target)) throw new Error(`unknown fault target ${target}`);
+    if (fault === null) delete faults[target];
+    else if (isFault(fault)) faults[target] = fault;
+    else throw new Error(`bad fault for ${target}: ${JSON.stringify(fault)}`);
+  };
+  const clearFaults = (): void => {
+    for (const key of Object.keys(faults)) delete faults[key as FaultTarget];
+  };
+
   return {
     origin,
     catalog,
     close: () => app.close(),
-    setFault(target, fault) {
-      if (!FAULT_TARGETS.includes(target)) throw new Error(`unknown fault target ${target}`);
-      if (fault === null) delete faults[target];
-      else if (isFault(fault)) faults[target] = fault;
-      else throw new Error(`bad fault for ${target}`);
-    },
-    clearFaults() {
-      for (const key of Object.keys(faults)) delete faults[key as FaultTarget];
-    },
-    setMailerFault(status) {
-      if (status === null) delete faults.mailer;
-      else this.setFault('mailer', { status });
-    },
+    setFault,
+    clearFaults,
+    setMailerFault: (status) => setFault('mailer', status === null ? null : { status }),
     outbox: readOutbox,
   };
 }
