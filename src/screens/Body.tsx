@@ -1,10 +1,24 @@
-// Placeholder until this screen is built.
-import { Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
 
-export default function BodyScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Body</Text>
-    </View>
-  );
+import { BodyMap } from '../bodymap';
+import type { RouteParams } from '../app/routes';
+import { useStores, type RegionKey } from '../stores';
+import { MapLayout } from './MapLayout';
+
+function isRegion(key: string | undefined): key is RegionKey {
+  return key != null && Object.hasOwn(BodyMap.human.parts, key);
 }
+
+/** The whole-body map: pick a region, then open its map. */
+export default observer(function BodyScreen({ navigation }: StackScreenProps<RouteParams, 'Body'>) {
+  const { appStore } = useStores();
+  const drillDown = () => {
+    const part = appStore.part;
+    if (!isRegion(part)) return;
+    // The store first, then the route, with the region read back from the store.
+    appStore.push(part);
+    navigation.navigate('Part', { region: appStore.region as RegionKey });
+  };
+  return <MapLayout map="human" onDrillDown={drillDown} />;
+});

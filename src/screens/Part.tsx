@@ -1,10 +1,23 @@
-// Placeholder until this screen is built.
-import { Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
 
-export default function PartScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Part</Text>
-    </View>
-  );
-}
+import type { RouteParams } from '../app/routes';
+import { useMountEffect } from '../content/useMountEffect';
+import { useStores } from '../stores';
+import { MapLayout } from './MapLayout';
+
+/** One region's map: pick an area, then open its blocks. */
+export default observer(function PartScreen({
+  navigation,
+  route,
+}: StackScreenProps<RouteParams, 'Part'>) {
+  const { region } = route.params;
+  const { appStore } = useStores();
+  useMountEffect(() => {
+    navigation.setOptions({ title: appStore.getRegionTitle(region) });
+    // However the screen goes (back button, gesture, hardware back), the body map gets the
+    // region back as its selection. Leaving is never held up.
+    return navigation.addListener('beforeRemove', () => appStore.pop(region));
+  });
+  return <MapLayout map={region} onDrillDown={() => navigation.navigate('Blocks')} />;
+});
