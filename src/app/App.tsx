@@ -1,10 +1,232 @@
-// Placeholder root view until the shell is built.
-import { Text, View } from 'react-native';
+import { Poppins_100Thin } from '@expo-google-fonts/poppins/100Thin';
+import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useFonts } from 'expo-font';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, useColorScheme, type ImageSourcePropType } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function App() {
+import BlockScreen from '../screens/Block';
+import BlocksScreen from '../screens/Blocks';
+import BodyScreen from '../screens/Body';
+import BrowserScreen from '../screens/Browser';
+import CreditsScreen from '../screens/Credits';
+import FeedbackScreen from '../screens/Feedback';
+import HelpScreen from '../screens/Help';
+import IntroScreen from '../screens/Intro';
+import ListScreen from '../screens/List';
+import PartScreen from '../screens/Part';
+import { useStores } from '../stores';
+import { colorSetFor, Theme, type ColorSet } from '../theme';
+import { screenOptions } from '../theme/screenOptions';
+import { useColorSet } from '../theme/useColorSet';
+import { logScreenView } from './analytics';
+import type { RouteParams } from './routes';
+import { SystemBars } from './SystemBars';
+
+/** The tabs, in tab-bar order; each holds one stack. */
+export type TabParams = {
+  BodyTab: undefined;
+  ListTab: undefined;
+  HelpTab: undefined;
+  CreditsTab: undefined;
+};
+
+/** What the Intro gate chooses between. */
+export type RootParams = {
+  IntroStack: undefined;
+  Tabs: undefined;
+};
+
+const Root = createStackNavigator<RootParams>();
+const Tab = createBottomTabNavigator<TabParams>();
+const Stack = createStackNavigator<RouteParams>();
+
+// Typed loosely: the focused route may belong to any nested stack.
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+const fonts = {
+  [Theme.font.family.thin]: Poppins_100Thin,
+  [Theme.font.family.light]: Poppins_300Light,
+  [Theme.font.family.regular]: Poppins_400Regular,
+  [Theme.font.family.bold]: Poppins_700Bold,
+};
+
+const icons: Record<keyof TabParams, ImageSourcePropType> = {
+  BodyTab: require('../assets/images/BodyBottomTabIcon.png'),
+  ListTab: require('../assets/images/ListBottomTabIcon.png'),
+  HelpTab: require('../assets/images/HelpBottomTabIcon.png'),
+  CreditsTab: require('../assets/images/CreditsBottomTabIcon.png'),
+};
+
+/** A colour set as the navigation layer's theme, which also wants the faces for its own text. */
+function navigationTheme(set: ColorSet): NavigationTheme {
+  const face = (fontFamily: string) => ({ fontFamily, fontWeight: 'normal' as const });
+  return {
+    dark: set.dark,
+    colors: set.colors,
+    fonts: {
+      regular: face(Theme.font.family.regular),
+      medium: face(Theme.font.family.regular),
+      bold: face(Theme.font.family.bold),
+      heavy: face(Theme.font.family.bold),
+    },
+  };
+}
+
+function BodyStack() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>plexara</Text>
-    </View>
+    <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Screen name="Body" component={BodyScreen} />
+      <Stack.Screen name="Part" component={PartScreen} />
+      <Stack.Screen name="Blocks" component={BlocksScreen} />
+      <Stack.Screen name="Block" component={BlockScreen} />
+      <Stack.Screen name="Browser" component={BrowserScreen} />
+      <Stack.Screen name="Feedback" component={FeedbackScreen} />
+    </Stack.Navigator>
   );
 }
+
+function ListStack() {
+  return (
+    <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Screen name="List" component={ListScreen} />
+      <Stack.Screen name="Block" component={BlockScreen} />
+      <Stack.Screen name="Browser" component={BrowserScreen} />
+      <Stack.Screen name="Feedback" component={FeedbackScreen} />
+    </Stack.Navigator>
+  );
+}
+
+function HelpStack() {
+  return (
+    <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Screen name="Help" component={HelpScreen} />
+    </Stack.Navigator>
+  );
+}
+
+function CreditsStack() {
+  return (
+    <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Screen name="Credits" component={CreditsScreen} />
+      <Stack.Screen name="Browser" component={BrowserScreen} />
+    </Stack.Navigator>
+  );
+}
+
+function IntroStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Intro" component={IntroScreen} />
+    </Stack.Navigator>
+  );
+}
+
+const tabBarOptions = ({
+  route,
+}: {
+  route: { name: keyof TabParams };
+}): BottomTabNavigationOptions => ({
+  headerShown: false,
+  tabBarIcon: ({ color, size }) => (
+    <Image
+      source={icons[route.name]}
+      tintColor={color}
+      style={{ width: size, height: size }}
+      contentFit="contain"
+    />
+  ),
+  tabBarLabelStyle: styles.tabLabel,
+  tabBarItemStyle: styles.tabItem,
+});
+
+function Tabs() {
+  const { colors } = useColorSet();
+  return (
+    <Tab.Navigator
+      screenOptions={(props) => ({
+        ...tabBarOptions(props),
+        tabBarActiveTintColor: colors.text,
+        tabBarInactiveTintColor: colors.textLight,
+      })}
+    >
+      <Tab.Screen name="BodyTab" component={BodyStack} options={{ title: 'Body' }} />
+      <Tab.Screen name="ListTab" component={ListStack} options={{ title: 'List' }} />
+      <Tab.Screen name="HelpTab" component={HelpStack} options={{ title: 'Help' }} />
+      <Tab.Screen name="CreditsTab" component={CreditsStack} options={{ title: 'Credits' }} />
+    </Tab.Navigator>
+  );
+}
+
+function App() {
+  const { appStore, contentStore } = useStores();
+  const [fontsLoaded, fontError] = useFonts(fonts);
+  const colorSet = colorSetFor(useColorScheme());
+  const theme = useMemo(() => navigationTheme(colorSet), [colorSet]);
+  const lastRoute = useRef<string | undefined>(undefined);
+
+  // Once per creation of the root view, right after its first drawing; not tied to the restore.
+  useEffect(() => {
+    contentStore.loadData();
+  }, [contentStore]);
+
+  const showIntro = appStore.isHydrated && appStore.firstLaunch;
+
+  return (
+    <GestureHandlerRootView style={[styles.root, { backgroundColor: colorSet.colors.background }]}>
+      <SafeAreaProvider>
+        <SystemBars colorSet={colorSet} />
+        {/* Nothing with text is drawn before the faces are in; a failed load falls back. */}
+        {fontsLoaded || fontError ? (
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            onReady={() => {
+              lastRoute.current = navigationRef.getCurrentRoute()?.name;
+            }}
+            onStateChange={() => {
+              const name = navigationRef.getCurrentRoute()?.name;
+              if (name && name !== lastRoute.current) logScreenView(name);
+              lastRoute.current = name;
+            }}
+          >
+            <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              {showIntro ? (
+                <Root.Screen name="IntroStack" component={IntroStack} />
+              ) : (
+                <Root.Screen name="Tabs" component={Tabs} />
+              )}
+            </Root.Navigator>
+          </NavigationContainer>
+        ) : null}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  tabLabel: {
+    fontFamily: Theme.font.family.regular,
+    fontSize: Theme.font.size.sm,
+    fontWeight: 'normal',
+  },
+  tabItem: { paddingTop: Theme.gutter.border },
+});
+
+export default observer(App);
