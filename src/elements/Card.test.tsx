@@ -1,0 +1,66 @@
+import 'react-native-gesture-handler/jestSetup';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Theme } from '../theme';
+import { Card } from './Card';
+import { block, collections, fill, renderWithStores, testStore } from './testStores';
+
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never);
+const { colors } = Theme.color.light;
+
+function renderCard(over: Parameters<typeof block>[0]) {
+  const { store } = testStore();
+  fill(store, collections());
+  renderWithStores(<Card item={block({ id: 42, tags: [1], ...over })} />, store);
+}
+
+describe('Card', () => {
+  it('draws the illustration tinted in the text colour, 200 high, fitted, with a gap below', async () => {
+    renderCard({ image: 'https://site.test/a.png', title: 'Supra&shy;clavicular &amp; more' });
+    await screen.findByTestId('card-image');
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props).toMatchObject({
+      source: { uri: 'https://site.test/a.png' },
+      contentFit: 'contain',
+      tintColor: colors.text,
+    });
+    expect(flat(image)).toMatchObject({ height: 200, width: '100%', marginBottom: 20 });
+    expect(screen.getByText('Supra\u00adclavicular & more')).toBeOnTheScreen();
+  });
+
+  it.each([[false], [null], [''], [undefined]])('has no image box for image %p', async (image) => {
+    renderCard({ image });
+    await screen.findByText('Block');
+    expect(screen.queryByTestId('card-image')).toBeNull();
+  });
+
+  it('is a light, rounded, inset panel: bold h2 title, its tag, chevron at h2; a tap opens the block', async () => {
+    renderCard({});
+    const title = await screen.findByText('Block');
+    expect(flat(title)).toMatchObject({ fontFamily: 'Poppins-Bold', fontSize: 24 });
+    expect(screen.getByText('Landmark')).toBeOnTheScreen();
+    const chevron = screen.UNSAFE_getByType(Ionicons);
+    expect(chevron.props).toMatchObject({ name: 'chevron-forward', size: 24, color: colors.text });
+
+    const panel = screen.getByTestId('card-42');
+    expect(flat(panel)).toMatchObject({
+      backgroundColor: colors.light,
+      borderRadius: 5,
+      padding: 20,
+      marginBottom: 20,
+    });
+    fireEvent.press(panel);
+    expect(await screen.findByTestId('opened-block')).toHaveTextContent('42');
+  });
+
+  it('shows no tag line for a block without tags', async () => {
+    renderCard({ tags: [] });
+    await screen.findByText('Block');
+    expect(screen.queryByTestId('tag')).toBeNull();
+    expect(screen.UNSAFE_getByType(Ionicons)).toBeTruthy();
+  });
+});
