@@ -10,14 +10,6 @@ import { appStore, storesContext } from '../stores';
 import { ContentStore } from '../stores/ContentStore';
 import BlockScreen, { lastUpdatedPhrase } from './Block';
 
-jest.mock('../elements', () => {
-  const { Text: T } = require('react-native');
-  return {
-    ...jest.requireActual('../elements'),
-    Tag: ({ item }: { item: BlockRecord }) => (item.tags.length ? <T>Ultrasound</T> : null),
-    Status: () => null,
-  };
-});
 let store: ContentStore;
 
 const block = (over: Partial<BlockRecord> = {}): BlockRecord => ({
@@ -33,8 +25,12 @@ const block = (over: Partial<BlockRecord> = {}): BlockRecord => ({
 });
 
 /** A store whose next load answers with `site`, changeable between loads. */
-function storeServing(site: Collections) {
-  const api = { get: jest.fn((key: keyof Collections) => Promise.resolve(site[key])) };
+function storeServing(site: Collections, down: { now: boolean }) {
+  const api = {
+    get: jest.fn((key: keyof Collections) =>
+      down.now ? Promise.reject(new Error('offline')) : Promise.resolve(site[key]),
+    ),
+  };
   return new ContentStore({ api: api as never, prefetch: () => undefined, log: () => undefined });
 }
 
@@ -54,8 +50,8 @@ function FeedbackProbe({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
 
 const Stack = createStackNavigator<RouteParams>();
 
-async function openBlock(site: Collections, id = 7) {
-  store = storeServing(site);
+async function openBlock(site: Collections, id = 7, down = { now: false }) {
+  store = storeServing(site, down);
   await act(async () => store.loadData());
   render(
     <storesContext.Provider value={{ appStore, contentStore: store }}>
@@ -67,6 +63,10 @@ async function openBlock(site: Collections, id = 7) {
       </NavigationContainer>
     </storesContext.Provider>,
   );
+}
+
+async function openLoadedBlock(site: Collections, id = 7) {
+  await openBlock(site, id);
   await screen.findByTestId('block-scroll');
 }
 
@@ -77,7 +77,7 @@ async function pullToRefresh() {
 
 describe('Block screen', () => {
   it('shows the block and opens Feedback with its id', async () => {
-    await openBlock(content([block({ title: 'Femoral &#8211; Nerve Block' })]));
+    await openLoadedBlock(content([block({ title: 'Femoral &#8211; Nerve Block' })]));
     expect(screen.getByText('Femoral – Nerve Block')).toBeTruthy(); // the header title
     expect(screen.getByTestId('block-image').props.source).toEqual(
       expect.arrayContaining([expect.objectContaining({ uri: 'https://site.test/femoral.png' })]),
@@ -91,7 +91,7 @@ describe('Block screen', () => {
 
   it('keeps the first title in the header after a reload that renames the block', async () => {
     const site = content([block()]);
-    await openBlock(site);
+    await openLoadedBlock(site);
     site.blocks = [block({ title: 'Femoral (renamed)', content: '<p>New text.</p>' })];
     await pullToRefresh();
     expect(await screen.findByText('New text.')).toBeTruthy();
@@ -101,7 +101,7 @@ describe('Block screen', () => {
 
   it('says the block is gone when a reload removes it, and keeps its title', async () => {
     const site = content([block(), block({ id: 8, title: 'Other' })]);
-    await openBlock(site);
+    await openLoadedBlock(site);
     site.blocks = [block({ id: 8, title: 'Other' })];
     await pullToRefresh();
     const missing = await screen.findByTestId('block-missing');
@@ -111,7 +111,7 @@ describe('Block screen', () => {
   });
 
   it('follows the store’s loading flag with its refresh indicator', async () => {
-    await openBlock(content([block()]));
+    await openLoadedBlock(content([block()]));
     const refreshing = () =>
       screen.getByTestId('block-scroll').props.refreshControl.props.refreshing;
     expect(refreshing()).toBe(false);
@@ -122,10 +122,21 @@ describe('Block screen', () => {
   });
 
   it('leaves out the image and the tag a block does not have', async () => {
-    await openBlock(content([block({ image: false, tags: [] })]));
+    await openLoadedBlock(content([block({ image: false, tags: [] })]));
     expect(screen.queryByTestId('block-image')).toBeNull();
     expect(screen.queryByText('Ultrasound')).toBeNull();
     expect(await screen.findByText('Inject lateral to the artery.')).toBeTruthy();
+  });
+});
+
+describe('Block screen before content is loaded', () => {
+  it('shows the error prompt of Status after a failed load, and a tap loads again', async () => {
+    const down = { now: true };
+    await openBlock(content([block()]), 7, down);
+    const retry = await screen.findByText(/tap to retry/);
+    down.now = false;
+    await act(async () => fireEvent.press(retry));
+    expect(await screen.findByTestId('block-scroll')).toBeTruthy();
   });
 });
 
