@@ -7,6 +7,15 @@ const siteOrigin = checkSiteOrigin(process.env.PLEXARA_SITE_ORIGIN, {
   release: isReleaseBuild(process.env),
 });
 
+// Firebase config files are build settings, never committed. Without them the app builds and runs,
+// and screen views go to the development sink; each native build needs its platform's file.
+const googleServicesFile = process.env.PLEXARA_GOOGLE_SERVICES_JSON || undefined;
+const googleServiceInfoPlist = process.env.PLEXARA_GOOGLE_SERVICE_INFO_PLIST || undefined;
+const firebasePlugins =
+  googleServicesFile || googleServiceInfoPlist
+    ? ['@react-native-firebase/app', '@react-native-firebase/analytics']
+    : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'plexara',
@@ -16,6 +25,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   platforms: ['ios', 'android', 'web'],
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-asset', 'expo-font', 'expo-image', 'expo-status-bar'],
+  ios: {
+    bundleIdentifier: 'app.plexara',
+    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+  },
+  android: {
+    package: 'app.plexara',
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+  },
+  plugins: ['expo-asset', 'expo-font', 'expo-image', 'expo-status-bar', ...firebasePlugins],
   extra: { ...(siteOrigin ? { siteOrigin } : {}) },
 });
