@@ -149,8 +149,8 @@ export function sizeFileName(file: string, width: number, height: number): strin
 export function renditionSizes(
   width: number,
   height: number,
-): Array<{ name: string; width: number; height: number }> {
-  const out: Array<{ name: string; width: number; height: number }> = [];
+): { name: string; width: number; height: number }[] {
+  const out: { name: string; width: number; height: number }[] = [];
   for (const name of SIZE_ORDER) {
     const limit = SIZE_LIMITS[name];
     if (limit.crop) {
@@ -179,7 +179,7 @@ function fail(message: string): never {
   throw new Error(`sample content: ${message}`);
 }
 
-function uniqueIds(label: string, records: Array<{ id: number; slug: string }>): void {
+function uniqueIds(label: string, records: { id: number; slug: string }[]): void {
   const ids = new Set<number>();
   const slugs = new Set<string>();
   for (const record of records) {

@@ -309,7 +309,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
     app.get<{ Params: { id: string } }>(`/wp-json/wp/v2/${name}/:id`, async (request, reply) => {
       if (await applyFault(name, request, reply)) return reply;
       const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : NaN;
-      const item = (collection(name, catalog, originOf(request)) as Array<{ id: number }>).find(
+      const item = (collection(name, catalog, originOf(request)) as { id: number }[]).find(
         (r) => r.id === id,
       );
       if (Number.isNaN(id)) return noRoute(reply);

@@ -557,7 +557,7 @@ function render(svg: string): Buffer {
  * The full drawing and WordPress's renditions of it (a cropped square thumbnail), into the
  * upload folder (YYYY/MM) of its media record.
  */
-export function renderDrawing(d: Drawing, folder: string): Array<{ file: string; png: Buffer }> {
+export function renderDrawing(d: Drawing, folder: string): { file: string; png: Buffer }[] {
   const file = `${folder}/${d.slug}.png`;
   const out = [{ file, png: render(drawingSvg(d)) }];
   for (const size of renditionSizes(WIDTH, HEIGHT)) {
@@ -574,9 +574,9 @@ export function renderDrawing(d: Drawing, folder: string): Array<{ file: string;
 
 /** Upload folder of each drawing, from the media records that name its file. */
 function folders(): Map<string, string> {
-  const media = JSON.parse(readFileSync(path.join(uploads, '..', 'media.json'), 'utf8')) as Array<{
+  const media = JSON.parse(readFileSync(path.join(uploads, '..', 'media.json'), 'utf8')) as {
     file: string;
-  }>;
+  }[];
   return new Map(
     media.map((m) => [path.basename(m.file, '.png'), path.dirname(m.file)] as [string, string]),
   );
