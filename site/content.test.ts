@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { BodyMap } from '../src/bodymap';
+import { BodyMap, type MapKey } from '../src/bodymap';
 import { loadCatalog } from './catalog';
 import { termName, texturize } from './texturize';
 
@@ -14,7 +14,9 @@ describe('sample content', () => {
     slug: area.slug,
   }));
   const selections = regions.flatMap((region) =>
-    Object.values(BodyMap[region.key].parts).map((area) => [region.slug, area.slug] as const),
+    Object.values(BodyMap[region.key as MapKey].parts).map(
+      (area) => [region.slug, area.slug] as const,
+    ),
   );
 
   it('covers all 24 areas of the body map', () => {
