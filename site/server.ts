@@ -1,7 +1,8 @@
 // The sample content site: answers the WordPress REST API v2 routes the app reads, the
 // feedback mail script and the uploaded media, the way a WordPress site does, with fault
 // knobs for tests.
-import { appendFile, mkdir, readFile } from 'node:fs/promises';
+import { appendFile, mkdir, readFile, stat } from 'node:fs/promises';
+import os from 'node:os';
 import { createReadStream } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
@@ -247,7 +248,23 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
   };
 
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/wp-json/')) restCors(request, reply);
+    if (request.url.startsWith('/wp-json/')) {
+      restCors(request, reply);
+      reply.header('X-Robots-Tag', 'noindex');
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Link', `<${originOf(request)}/wp-json/>; rel="https://api.w.org/"`);
+    }
+  });
+
+  // WordPress answers every REST reply, errors included, as JSON with an upper-case charset.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (
+      request.url.startsWith('/wp-json/') &&
+      !reply.getHeader('content-type')?.toString().startsWith('text/')
+    ) {
+      reply.header('Content-Type', 'application/json; charset=UTF-8');
+    }
+    return payload;
   });
 
   // Preflight for the REST API and the mail script.
@@ -299,7 +316,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
       if (page > 1 && page - 1 <= Math.max(totalPages, 1))
         links.push(`<${query(page - 1)}>; rel="prev"`);
       if (page < totalPages) links.push(`<${query(page + 1)}>; rel="next"`);
-      if (links.length > 0) reply.header('Link', links.join(', '));
+      if (links.length > 0) reply.header('Link', [reply.getHeader('Link'), ...links].join(', '));
       reply.header('Allow', 'GET');
       return reply
         .type('application/json; charset=UTF-8')
@@ -372,7 +389,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
     }
     const full = path.join(catalog.uploadsDir, file);
     try {
-      await readFile(full, { flag: 'r' }).then(() => undefined);
+      if (!(await stat(full)).isFile()) throw new Error('not a file');
     } catch {
       return reply.code(404).type('text/html; charset=UTF-8').send('<h1>Not Found</h1>\n');
     }
@@ -458,6 +475,13 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
   };
 }
 
+function lanAddresses(): string[] {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((a): a is os.NetworkInterfaceInfo => !!a && a.family === 'IPv4' && !a.internal)
+    .map((a) => a.address);
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.PLEXARA_SITE_PORT ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -468,8 +492,9 @@ async function main(): Promise<void> {
   const faults = process.env.PLEXARA_SITE_FAULTS
     ? parseFaults(JSON.parse(process.env.PLEXARA_SITE_FAULTS))
     : {};
+  const host = process.env.PLEXARA_SITE_HOST ?? '127.0.0.1';
   const site = await startSite({
-    host: process.env.PLEXARA_SITE_HOST ?? '127.0.0.1',
+    host,
     port,
     dataDir: process.env.PLEXARA_SITE_DATA,
     faults,
@@ -477,6 +502,12 @@ async function main(): Promise<void> {
     log: process.env.PLEXARA_SITE_QUIET !== '1',
   });
   process.stdout.write(`plexara sample site: ${site.origin}\n`);
+  if (host === '0.0.0.0' || host === '::') {
+    // Open to the local network: list the addresses a phone can use.
+    for (const address of lanAddresses()) {
+      process.stdout.write(`  on the local network: http://${address}:${new URL(site.origin).port}\n`);
+    }
+  }
   const stop = () => {
     site.close().then(
       () => process.exit(0),
