@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { BlockRecord } from '../content/types';
 import { Theme } from '../theme';
 import { Card } from './Card';
 import { block, collections, fill, renderWithStores, testStore } from './testStores';
@@ -32,11 +33,14 @@ describe('Card', () => {
     expect(screen.getByText('Supra\u00adclavicular & more')).toBeOnTheScreen();
   });
 
-  it.each([[false], [null], [''], [undefined]])('has no image box for image %p', async (image) => {
-    renderCard({ image });
-    await screen.findByText('Block');
-    expect(screen.queryByTestId('card-image')).toBeNull();
-  });
+  it.each<BlockRecord['image']>([false, null, '', undefined])(
+    'has no image box for image %p',
+    async (image) => {
+      renderCard({ image });
+      await screen.findByText('Block');
+      expect(screen.queryByTestId('card-image')).toBeNull();
+    },
+  );
 
   it('is a light, rounded, inset panel: bold h2 title, its tag, chevron at h2; a tap opens the block', async () => {
     renderCard({});

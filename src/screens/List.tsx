@@ -26,10 +26,14 @@ const { layout, thin, border } = Theme.gutter;
 
 type Section = SectionListData<BlockRecord, BlockSection>;
 
-const SectionHeader = memo(function SectionHeader({ title }: { title: string }) {
+const SectionHeader = memo(function SectionHeader({ id, title }: { id: number; title: string }) {
   const { colors } = useColorSet();
   return (
-    <View style={[styles.header, { backgroundColor: colors.light }]} accessibilityRole="header">
+    <View
+      testID={`list-section-${id}`}
+      style={[styles.header, { backgroundColor: colors.light }]}
+      accessibilityRole="header"
+    >
       <Text weight="bold">{decodeTitle(title)}</Text>
     </View>
   );
@@ -57,7 +61,9 @@ const Row = memo(function Row({ item }: { item: BlockRecord }) {
 const renderRow: SectionListRenderItem<BlockRecord, BlockSection> = ({ item }) => (
   <Row item={item} />
 );
-const renderHeader = ({ section }: { section: Section }) => <SectionHeader title={section.title} />;
+const renderHeader = ({ section }: { section: Section }) => (
+  <SectionHeader id={section.key} title={section.title} />
+);
 // The list prefixes each row's key with its section's, so a block in two sections stays unique.
 const keyOf = (block: BlockRecord) => String(block.id);
 
