@@ -95,6 +95,12 @@ describe('collections', () => {
     ],
     ['ten', 'rest_invalid_type', 'per_page is not of type integer.', { param: 'per_page' }],
     ['2.5', 'rest_invalid_type', 'per_page is not of type integer.', { param: 'per_page' }],
+    [
+      '600.5',
+      'rest_out_of_bounds',
+      'per_page must be between 1 (inclusive) and 500 (inclusive)',
+      null,
+    ],
   ])(
     'per_page=%s is refused with the WordPress error object',
     async (value, code, message, data) => {
@@ -112,6 +118,14 @@ describe('collections', () => {
       });
     },
   );
+
+  it('reports page before per_page when both are wrong', async () => {
+    const res = await api('media?page=0&per_page=x');
+    expect(res.status).toBe(400);
+    const body = await res.json();
+    expect(body.message).toBe('Invalid parameter(s): page, per_page');
+    expect(body.data.params.page).toBe('page must be greater than or equal to 1');
+  });
 
   it('pages through a collection; past the end posts answer 400 and terms an empty page', async () => {
     const first = await api('nerve-blocks?per_page=20');

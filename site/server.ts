@@ -104,53 +104,53 @@ function wpError(code: string, message: string, data: Record<string, unknown>) {
   return { code, message, data };
 }
 
-/** PHP's reading of an integer query parameter: the last value wins, numeric text only. */
-function intParam(value: unknown): number | null | undefined {
-  const raw = Array.isArray(value) ? value[value.length - 1] : value;
-  if (raw === undefined) return undefined;
-  if (typeof raw !== 'string') return null;
-  if (!/^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i.test(raw)) return null;
-  const n = Number(raw);
-  return Number.isInteger(n) ? n : null;
-}
-
 type ParamCheck = { code: string; message: string; data: unknown };
+
+/**
+ * WordPress's check of an integer query parameter: the last value wins; it must be numeric,
+ * within its bounds (checked on the number as given) and then whole.
+ */
+function checkInteger(
+  name: string,
+  value: unknown,
+  min: number,
+  max: number | undefined,
+): { value?: number; error?: ParamCheck } {
+  const raw = Array.isArray(value) ? value[value.length - 1] : value;
+  if (raw === undefined) return {};
+  const typeError = {
+    error: {
+      code: 'rest_invalid_type',
+      message: `${name} is not of type integer.`,
+      data: { param: name },
+    },
+  };
+  if (typeof raw !== 'string' || !/^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i.test(raw)) {
+    return typeError;
+  }
+  const n = Number(raw);
+  if (n < min || (max !== undefined && n > max)) {
+    const message =
+      max === undefined
+        ? `${name} must be greater than or equal to ${min}`
+        : `${name} must be between ${min} (inclusive) and ${max} (inclusive)`;
+    return { error: { code: 'rest_out_of_bounds', message, data: null } };
+  }
+  return Number.isInteger(n) ? { value: n } : typeError;
+}
 
 function checkListParams(query: Record<string, unknown>): {
   perPage: number;
   page: number;
   errors: Record<string, ParamCheck>;
 } {
+  // In the order WordPress declares them, which is the order it reports them in.
+  const page = checkInteger('page', query.page, 1, undefined);
+  const perPage = checkInteger('per_page', query.per_page, 1, MAX_PER_PAGE);
   const errors: Record<string, ParamCheck> = {};
-  const perPage = intParam(query.per_page);
-  const page = intParam(query.page);
-  if (perPage === null) {
-    errors.per_page = {
-      code: 'rest_invalid_type',
-      message: 'per_page is not of type integer.',
-      data: { param: 'per_page' },
-    };
-  } else if (perPage !== undefined && (perPage < 1 || perPage > MAX_PER_PAGE)) {
-    errors.per_page = {
-      code: 'rest_out_of_bounds',
-      message: `per_page must be between 1 (inclusive) and ${MAX_PER_PAGE} (inclusive)`,
-      data: null,
-    };
-  }
-  if (page === null) {
-    errors.page = {
-      code: 'rest_invalid_type',
-      message: 'page is not of type integer.',
-      data: { param: 'page' },
-    };
-  } else if (page !== undefined && page < 1) {
-    errors.page = {
-      code: 'rest_out_of_bounds',
-      message: 'page must be greater than or equal to 1',
-      data: null,
-    };
-  }
-  return { perPage: perPage ?? DEFAULT_PER_PAGE, page: page ?? 1, errors };
+  if (page.error) errors.page = page.error;
+  if (perPage.error) errors.per_page = perPage.error;
+  return { perPage: perPage.value ?? DEFAULT_PER_PAGE, page: page.value ?? 1, errors };
 }
 
 const CORS_ALLOW_HEADERS =
@@ -505,7 +505,9 @@ async function main(): Promise<void> {
   if (host === '0.0.0.0' || host === '::') {
     // Open to the local network: list the addresses a phone can use.
     for (const address of lanAddresses()) {
-      process.stdout.write(`  on the local network: http://${address}:${new URL(site.origin).port}\n`);
+      process.stdout.write(
+        `  on the local network: http://${address}:${new URL(site.origin).port}\n`,
+      );
     }
   }
   const stop = () => {
