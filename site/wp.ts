@@ -23,7 +23,7 @@ export function renderContent(html: string, origin: string): string {
 /** WordPress's generated excerpt: the first 55 words of the text, in a paragraph. */
 function excerpt(renderedContent: string): string {
   const text = renderedContent
-    .replace(/<[^>]*>/g, ' ')
+    .replace(/<[^>]*>/g, '')
     .replace(/\s+/g, ' ')
     .trim();
   const words = text.split(' ').filter(Boolean);
