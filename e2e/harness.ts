@@ -49,15 +49,16 @@ import {
   type ViewportSize,
 } from 'playwright-core';
 
+import { startSite, type SiteHandle } from '../site/server';
+
+export type { SiteHandle };
+
 export const ROOT = path.resolve(__dirname, '..');
 export const SITE_PORT = Number(process.env.E2E_SITE_PORT ?? 8790);
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 8890);
 export const DIST_DIR = path.resolve(ROOT, process.env.E2E_DIST_DIR ?? '.tmp/e2e-dist');
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
 const HOST = '127.0.0.1';
-
-/** The running sample site, as site/server.ts hands it back. */
-export type SiteHandle = { origin: string; close(): Promise<void> } & Record<string, unknown>;
 
 export interface OpenAppOptions {
   /** localStorage entries set before the app starts (first load of the context only). */
@@ -139,7 +140,8 @@ async function start(): Promise<Running> {
   // E2E_EXTERNAL_SITE=1: a content site (e.g. a real WordPress) already listens on E2E_SITE_PORT.
   const site: SiteHandle =
     process.env.E2E_EXTERNAL_SITE === '1'
-      ? { origin: `http://${HOST}:${SITE_PORT}`, close: async () => undefined }
+      ? // No fault knobs or outbox there: tests that need them run against the sample site.
+        ({ origin: `http://${HOST}:${SITE_PORT}`, close: async () => undefined } as SiteHandle)
       : await startSampleSite(siteDataDir);
   let server: Server | undefined;
   try {
@@ -226,15 +228,8 @@ function ensureBuild(): void {
   }
 }
 
-async function startSampleSite(dataDir: string): Promise<SiteHandle> {
-  let mod: { startSite?: (o: object) => Promise<SiteHandle> };
-  try {
-    mod = await import('../site/server');
-  } catch (error) {
-    throw new Error(`the sample site (site/server.ts) could not be loaded: ${String(error)}`);
-  }
-  if (typeof mod.startSite !== 'function') throw new Error('site/server.ts has no startSite');
-  return mod.startSite({ host: HOST, port: SITE_PORT, dataDir });
+function startSampleSite(dataDir: string): Promise<SiteHandle> {
+  return startSite({ host: HOST, port: SITE_PORT, dataDir });
 }
 
 const MIME: Record<string, string> = {

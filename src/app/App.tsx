@@ -15,10 +15,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useColorScheme, type ImageSourcePropType } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import BlockScreen from '../screens/Block';
 import BlocksScreen from '../screens/Blocks';
@@ -137,6 +137,8 @@ function IntroStack() {
   );
 }
 
+const TAB_BAR_HEIGHT = 62;
+
 const tabBarOptions = ({
   route,
 }: {
@@ -157,12 +159,15 @@ const tabBarOptions = ({
 
 function Tabs() {
   const { colors } = useColorSet();
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       screenOptions={(props) => ({
         ...tabBarOptions(props),
         tabBarActiveTintColor: colors.text,
         tabBarInactiveTintColor: colors.textLight,
+        // Room for the icon, the Poppins label's taller line and the item's insets.
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
       })}
     >
       <Tab.Screen name="BodyTab" component={BodyStack} options={{ title: 'Body' }} />
@@ -179,13 +184,16 @@ function App() {
   const colorSet = colorSetFor(useColorScheme());
   const theme = useMemo(() => navigationTheme(colorSet), [colorSet]);
   const lastRoute = useRef<string | undefined>(undefined);
+  const [navigationReady, setNavigationReady] = useState(false);
 
   // Once per creation of the root view, right after its first drawing; not tied to the restore.
   useEffect(() => {
     contentStore.loadData();
   }, [contentStore]);
 
-  const showIntro = appStore.isHydrated && appStore.firstLaunch;
+  // The tabs are always what the navigation first shows: the restore can finish while the faces
+  // are still loading, and the Intro then replaces the tabs once they are up, as at any start.
+  const showIntro = navigationReady && appStore.isHydrated && appStore.firstLaunch;
 
   return (
     <GestureHandlerRootView style={[styles.root, { backgroundColor: colorSet.colors.background }]}>
@@ -198,6 +206,7 @@ function App() {
             theme={theme}
             onReady={() => {
               lastRoute.current = navigationRef.getCurrentRoute()?.name;
+              setNavigationReady(true);
             }}
             onStateChange={() => {
               const name = navigationRef.getCurrentRoute()?.name;
