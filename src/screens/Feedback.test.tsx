@@ -1,0 +1,186 @@
+import 'react-native-gesture-handler/jestSetup';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, TextInput } from 'react-native';
+
+import type { RouteParams } from '../app/routes';
+import { environment } from '../content/environment';
+import { collections, fill, testStore } from '../elements/testStores';
+import { AppStore, storesContext } from '../stores';
+import type { ContentStore } from '../stores/ContentStore';
+import FeedbackScreen, { feedbackAddress, sendFeedback } from './Feedback';
+
+const Stack = createStackNavigator<RouteParams>();
+const nav = createNavigationContainerRef<RouteParams>();
+const MAILER = `${environment.domain}/mailer.php`;
+
+/** Each call of fetch waits until the test answers it. */
+let answers: { resolve: (r: Response) => void; reject: (e: unknown) => void }[];
+let fetchMock: jest.SpyInstance;
+
+beforeEach(() => {
+  answers = [];
+  fetchMock = jest.spyOn(globalThis, 'fetch').mockImplementation(
+    () =>
+      new Promise<Response>((resolve, reject) => {
+        answers.push({ resolve, reject });
+      }),
+  );
+});
+afterEach(() => fetchMock.mockRestore());
+
+function Elsewhere() {
+  return <Text>Elsewhere</Text>;
+}
+
+function start(store?: ContentStore) {
+  const contentStore = store ?? testStore().store;
+  if (!store) fill(contentStore, collections());
+  render(
+    <storesContext.Provider value={{ appStore: new AppStore(), contentStore }}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="Feedback" component={FeedbackScreen} initialParams={{ id: 42 }} />
+          <Stack.Screen name="List" component={Elsewhere} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </storesContext.Provider>,
+  );
+}
+
+const field = (name: 'name' | 'email' | 'message') => screen.getByTestId(`feedback-${name}`);
+const type = (name: 'name' | 'email' | 'message', text: string) =>
+  fireEvent.changeText(field(name), text);
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+const sent = () => fetchMock.mock.calls.map(([url]) => url as string);
+
+async function answer(outcome: number | Error) {
+  await act(async () => {
+    const next = answers.shift()!;
+    if (outcome instanceof Error) next.reject(outcome);
+    else next.resolve(new Response(null, { status: outcome }));
+  });
+}
+
+describe('Feedback', () => {
+  it('sends untouched fields empty with the block id; a second tap while sending does nothing', async () => {
+    start();
+    submit();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    submit();
+    expect(sent()).toEqual([`${MAILER}?name=&email=&id=42&message=`]);
+    // Plain GET: none of the content requests' headers or query.
+    expect(fetchMock.mock.calls[0][1]).toEqual({ method: 'GET', signal: expect.any(AbortSignal) });
+
+    await answer(200);
+    expect(screen.getByText('Feedback received!')).toBeTruthy();
+    expect(screen.getByTestId('feedback-check')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+
+    // Still editable; Start Over empties everything and sends nothing.
+    type('name', 'Ann');
+    expect(field('name')).toHaveDisplayValue('Ann');
+    fireEvent.press(screen.getByRole('button', { name: 'Start Over' }));
+    for (const name of ['name', 'email', 'message'] as const) {
+      expect(field(name)).toHaveDisplayValue('');
+    }
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    expect(sent()).toHaveLength(1);
+  });
+
+  it('URL-encodes what was typed, in order; an emptied field goes empty', async () => {
+    start();
+    type('name', 'Zoë & Co = 1+1');
+    type('email', 'not an address');
+    type('email', '');
+    type('message', 'Line one\nLine two: 50% ü?#');
+    submit();
+    // Edits while sending do not change the request.
+    type('message', 'changed');
+    expect(sent()).toEqual([
+      `${MAILER}?name=Zo%C3%AB+%26+Co+%3D+1%2B1&email=&id=42&message=Line+one%0ALine+two%3A+50%25+%C3%BC%3F%23`,
+    ]);
+    await answer(200);
+    expect(field('message')).toHaveDisplayValue('changed');
+  });
+
+  it.each([
+    ['an error status', 500],
+    ['a redirect status', 302],
+    ['no connection', new TypeError('Network request failed')],
+  ])(
+    'shows the error after %s; Try Again empties the fields and sends nothing',
+    async (_, outcome) => {
+      start();
+      type('name', 'Ann');
+      type('message', 'Hello');
+      submit();
+      await answer(outcome);
+      expect(screen.getByText('An error occured!')).toBeTruthy();
+      expect(screen.getByTestId('feedback-alert')).toBeTruthy();
+      expect(field('name')).toHaveDisplayValue('Ann');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      expect(field('name')).toHaveDisplayValue('');
+      expect(field('message')).toHaveDisplayValue('');
+      expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+      expect(sent()).toHaveLength(1);
+    },
+  );
+
+  it('an answer after the screen was left changes nothing and warns nothing', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    start();
+    submit();
+    act(() => nav.reset({ index: 0, routes: [{ name: 'List' }] }));
+    expect(screen.queryByTestId('feedback')).toBeNull();
+    await answer(200);
+    expect(screen.getByText('Elsewhere')).toBeTruthy();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('the return keys move the focus from name to e-mail to message', () => {
+    start();
+    const focus = TextInput.prototype.focus as unknown as jest.Mock;
+    focus.mockClear();
+    const [name, email, message] = screen.UNSAFE_getAllByType(TextInput);
+    expect(name.props).toMatchObject({ returnKeyType: 'next', autoCorrect: false });
+    expect(email.props).toMatchObject({
+      keyboardType: 'email-address',
+      autoComplete: 'email',
+      returnKeyType: 'next',
+      autoCorrect: false,
+    });
+    expect(message.props).toMatchObject({ multiline: true });
+
+    fireEvent(name, 'submitEditing');
+    fireEvent(email, 'submitEditing');
+    expect(focus.mock.contexts).toEqual([email.instance, message.instance]);
+  });
+
+  it('shows only the loading indicator until content has loaded', () => {
+    const { store } = testStore();
+    start(store);
+    expect(screen.getByTestId('status-loading')).toBeTruthy();
+    expect(screen.queryByTestId('feedback-name')).toBeNull();
+    expect(screen.queryByText('Submit')).toBeNull();
+  });
+});
+
+describe('sendFeedback', () => {
+  it('gives up after the time-out', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(
+      (_url, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          init.signal!.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    const result = sendFeedback(feedbackAddress(7, {}), 15_000);
+    jest.advanceTimersByTime(15_000);
+    await expect(result).resolves.toBe(false);
+    jest.useRealTimers();
+  });
+});
