@@ -53,6 +53,9 @@ async function waitForOfflineCopies(app: AppSession) {
   }
 }
 
+const failureLines = (app: AppSession) =>
+  app.consoleLines().filter((line) => line.includes('Content load failed'));
+
 function setFaults(faults: Partial<Record<(typeof COLLECTIONS)[number], Fault>>) {
   for (const [target, fault] of Object.entries(faults)) {
     site().setFault(target as (typeof COLLECTIONS)[number], fault);
@@ -85,13 +88,15 @@ describe('content loading', () => {
     setFaults({ 'nerve-blocks': { delayMs: 6_000 } });
     const app = await open();
     const { page } = app;
-    await app.waitForScreenView('Body');
+    // The first drawing is the Body screen, while the blocks are still on their way.
+    await visible(page.getByRole('heading', { name: 'Body' })).waitFor({ timeout: 3_000 });
     await openTab(page, 'List');
     await visible(page.getByRole('progressbar')).first().waitFor({ timeout: 3_000 });
     assert.equal(await visibleBlockRows(page), 0, 'no blocks before the load completes');
     await screenshot(page, 'content-loading');
     await waitForList(page);
     assert.equal(await visible(page.getByText(PROMPT)).count(), 0);
+    assert.deepEqual(failureLines(app), []);
   });
 
   for (const [name, faults] of [
@@ -107,13 +112,11 @@ describe('content loading', () => {
       const prompt = visible(page.getByText(PROMPT)).first();
       await prompt.waitFor({ timeout: 20_000 });
       assert.equal(await visibleBlockRows(page), 0, 'no block of the failed load is shown');
+      assert.equal(failureLines(app).length, 1, 'one log line for the failed load');
       await screenshot(page, `content-failed-${Object.keys(faults)[0]}`);
-      await openTab(page, 'Help');
-      await visible(page.getByText(PROMPT)).first().waitFor();
 
       site().clearFaults();
-      await openTab(page, 'List');
-      await visible(page.getByText(PROMPT)).first().click();
+      await prompt.click();
       await waitForList(page);
     });
   }
