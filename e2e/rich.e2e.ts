@@ -42,7 +42,8 @@ function headerTitle(page: Page, text: string): Locator {
 }
 
 async function goBack(page: Page) {
-  await visible(page.getByRole('button', { name: /back/i }))
+  // The header's back control is a link named "Go back" on the web.
+  await visible(page.getByRole('link', { name: 'Go back' }))
     .last()
     .click();
 }
@@ -65,6 +66,14 @@ describe('Block, Browser and image viewer', () => {
   before(async () => {
     app = await openApp({ storage: LAUNCHED });
     blocks = await loadBlocks();
+    // The machine is offline: the sample content's outside links get a small page of their own.
+    await app.context.route(/^https:\/\/(?!127\.0\.0\.1)[^/]+\//, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><title>Outside page</title><meta name="viewport" content="width=device-width">
+          <h1 style="font-family:sans-serif">Outside page</h1><p>${route.request().url()}</p>`,
+      }),
+    );
   });
   after(() => app?.close());
 
@@ -103,7 +112,10 @@ describe('Block, Browser and image viewer', () => {
     await frame.waitFor();
     const expected = new URL(decode(match[1]), site().origin).href;
     assert.equal(await frame.getAttribute('src'), expected);
-    await visible(page.getByTestId('browser-loading')).waitFor({ state: 'detached' });
+    await visible(
+      page.frameLocator('iframe').getByRole('heading', { name: 'Outside page' }),
+    ).waitFor();
+    await page.getByTestId('browser-loading').waitFor({ state: 'detached' });
     await screenshot(page, 'browser-light');
 
     const views = app.screenViews();
@@ -123,13 +135,14 @@ describe('Block, Browser and image viewer', () => {
     await image.scrollIntoViewIfNeeded();
     const box = await image.boundingBox();
     assert.ok(
-      box && box.width > 300 && box.height > 50,
+      box && box.width > 250 && box.height > 150,
       `inline image is laid out: ${JSON.stringify(box)}`,
     );
     await image.click();
     const viewer = page.getByTestId('image-viewer');
     await viewer.waitFor();
     assert.equal((await page.getByTestId('image-viewer-alt').innerText()).trim(), decode(alt));
+    await page.waitForTimeout(600); // let the fade-in finish
     await screenshot(page, 'image-viewer-light');
     await page.getByTestId('image-viewer-close').click();
     await viewer.waitFor({ state: 'detached' });

@@ -3,6 +3,8 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useIMGElementProps, type CustomBlockRenderer } from 'react-native-render-html';
 
+import { Theme } from '../../theme';
+import { useColorSet } from '../../theme/useColorSet';
 import { ImageViewer } from './ImageViewer';
 
 /** Shape of an image whose markup gives no size, until the picture itself tells. */
@@ -31,6 +33,10 @@ export const HTMLImage: CustomBlockRenderer = (props) => {
   const [natural, setNatural] = useState<number>();
   const [open, setOpen] = useState(false);
   const uri = source.uri ?? '';
+  // Line art drawn dark on a transparent ground would vanish on the dark background: give it a
+  // light plate there (an opaque photo covers it).
+  const { dark, colors } = useColorSet();
+  const plate = dark ? { backgroundColor: colors.text, borderRadius: Theme.gutter.border } : null;
 
   const onLoad = useCallback(
     (event: ImageLoadEventData) => {
@@ -48,7 +54,7 @@ export const HTMLImage: CustomBlockRenderer = (props) => {
       accessibilityLabel={alt || undefined}
       contentFit="contain"
       onLoad={onLoad}
-      style={[styles.image, { aspectRatio: declared ?? natural ?? FALLBACK_ASPECT_RATIO }]}
+      style={[styles.image, plate, { aspectRatio: declared ?? natural ?? FALLBACK_ASPECT_RATIO }]}
     />
   );
 
