@@ -8,3 +8,4 @@ export { Empty } from './Empty';
 export { Tag, type TagProps } from './Tag';
 export { BackButton, type BackButtonProps } from './BackButton';
 export { Card, type CardProps } from './Card';
+export { TabView, type TabViewProps } from './TabView';

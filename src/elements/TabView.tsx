@@ -1,0 +1,145 @@
+import { useState } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
+import {
+  TabBar,
+  TabView as Pager,
+  type NavigationState,
+  type SceneRendererProps,
+  type TabDescriptor,
+} from 'react-native-tab-view';
+
+import { decodeTitle } from '../content/decode';
+import type { PageRecord } from '../content/types';
+import { Theme } from '../theme';
+import { useColorSet } from '../theme/useColorSet';
+import { HTMLRenderer } from './HTMLRenderer';
+import { Text } from './Text';
+
+export interface TabViewProps {
+  pages: readonly PageRecord[];
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+export interface Tab {
+  /** The page's slug: each draw finds the page again by it. */
+  key: string;
+  title: string;
+  order: number;
+  testID?: string;
+}
+
+/** One tab per page, by menu order; pages with equal order keep their order in `pages`. */
+export function buildTabs(pages: readonly PageRecord[]): Tab[] {
+  return pages
+    .map((page, index) => ({
+      tab: { key: page.slug, title: page.title, order: page.order },
+      index,
+    }))
+    .sort((a, b) => a.tab.order - b.tab.order || a.index - b.index)
+    .map(({ tab }) => tab);
+}
+
+const { layout } = Theme.gutter;
+
+const label: TextStyle = {
+  fontFamily: Theme.font.family.bold,
+  fontSize: Theme.font.size.p,
+  fontWeight: 'normal',
+  margin: 0,
+};
+const commonOptions: TabDescriptor<Tab> = { labelStyle: label, labelAllowFontScaling: true };
+
+/**
+ * Pages as swipeable tabs under a sideways-scrolling bar. The tabs are fixed when the element is
+ * first shown; later changes of `pages` only change what the scenes show.
+ */
+export function TabView({ pages, refreshing, onRefresh }: TabViewProps) {
+  const { colors } = useColorSet();
+  const window = useWindowDimensions();
+  const [routes] = useState(() =>
+    // Titles come as HTML text from the site; the tab shows them as a reader would.
+    buildTabs(pages).map((tab) => ({
+      ...tab,
+      title: decodeTitle(tab.title),
+      testID: `tab-${tab.key}`,
+    })),
+  );
+  const [index, setIndex] = useState(0);
+  const state: NavigationState<Tab> = { index, routes };
+
+  const renderScene = ({ route }: SceneRendererProps & { route: Tab }) => {
+    const page = pages.find((candidate) => candidate.slug === route.key);
+    return (
+      <ScrollView
+        testID={`tab-scene-${route.key}`}
+        contentContainerStyle={styles.scene}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={colors.text}
+            colors={[colors.text]}
+            progressBackgroundColor={colors.light}
+          />
+        }
+      >
+        {page ? (
+          <HTMLRenderer html={page.content} />
+        ) : (
+          <View testID="tab-page-missing" style={styles.missing}>
+            <Text>This page is no longer available. Pull down to reload.</Text>
+          </View>
+        )}
+      </ScrollView>
+    );
+  };
+
+  // Nothing to page through (and the tab bar cannot measure an empty list).
+  if (routes.length === 0) return <View testID="tab-view" style={styles.fill} />;
+
+  return (
+    <View testID="tab-view" style={styles.fill}>
+      <Pager<Tab>
+        navigationState={state}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        initialLayout={{ width: window.width }}
+        commonOptions={commonOptions}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            scrollEnabled
+            activeColor={colors.text}
+            inactiveColor={colors.textLight}
+            pressColor={colors.light}
+            style={styles.bar}
+            tabStyle={styles.tab}
+            indicatorStyle={[styles.indicator, { backgroundColor: colors.text }]}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    backgroundColor: 'transparent',
+    elevation: 0,
+    shadowOpacity: 0,
+    boxShadow: 'none',
+  },
+  tab: { width: 'auto' },
+  indicator: { height: 3 },
+  scene: { paddingHorizontal: layout, paddingBottom: layout, flexGrow: 1 },
+  missing: { flex: 1, paddingTop: layout, alignItems: 'center' },
+});

@@ -1,0 +1,146 @@
+import 'react-native-gesture-handler/jestSetup';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { RefreshControl } from 'react-native';
+
+import type { RouteParams } from '../app/routes';
+import type { PageRecord } from '../content/types';
+import { collections, fill, testStore } from '../elements/testStores';
+import { AppStore, storesContext } from '../stores';
+import type { ContentStore } from '../stores/ContentStore';
+import CreditsScreen from './Credits';
+import HelpScreen from './Help';
+
+const Stack = createStackNavigator<RouteParams>();
+
+function page(over: Partial<PageRecord>): PageRecord {
+  return {
+    id: 1,
+    slug: 'page',
+    title: 'Page',
+    parent: 0,
+    content: '<p>Text</p>',
+    modified: '2024-01-01T10:00:00',
+    order: 0,
+    ...over,
+  };
+}
+
+const help = page({ id: 4, slug: 'help', title: 'Help' });
+const credits = page({ id: 6, slug: 'credits', title: 'Credits', content: '<p>Made by us</p>' });
+const child = (id: number, order: number, title = `Page ${id}`, content = `<p>Body ${id}</p>`) =>
+  page({ id, slug: `page-${id}`, title, order, parent: help.id, content });
+
+function start(name: 'Help' | 'Credits', pages: PageRecord[] | null) {
+  const t = testStore();
+  if (pages) fill(t.store, collections({ pages }));
+  render(
+    <storesContext.Provider value={{ appStore: new AppStore(), contentStore: t.store }}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen
+            name={name}
+            component={(name === 'Help' ? HelpScreen : CreditsScreen) as ComponentType<object>}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </storesContext.Provider>,
+  );
+  return t;
+}
+
+/** Tab labels in bar order. */
+const tabs = () =>
+  screen.getAllByTestId(/^tab-page-\d+$/).map((tab) => tab.props.accessibilityLabel as string);
+
+async function reload(t: ReturnType<typeof testStore>, store: ContentStore, pages: PageRecord[]) {
+  act(() => store.loadData());
+  await act(() => t.settle(collections({ pages })));
+}
+
+describe('Help', () => {
+  it('orders tabs by menu order, equal orders in store order, and shows the first', () => {
+    start('Help', [
+      help,
+      child(10, 3),
+      child(11, 1, 'One &amp; only'),
+      child(12, 2, 'Two a'),
+      child(13, 2, 'Two b'),
+    ]);
+    expect(tabs()).toEqual(['One & only', 'Two a', 'Two b', 'Page 10']);
+    expect(screen.getByTestId('tab-page-11')).toBeSelected();
+    expect(screen.getByTestId('tab-scene-page-11')).toHaveTextContent('Body 11');
+  });
+
+  it('a tap on a tab makes it current', () => {
+    start('Help', [help, child(10, 1), child(11, 2)]);
+    fireEvent.press(screen.getByTestId('tab-page-11'));
+    expect(screen.getByTestId('tab-page-11')).toBeSelected();
+    expect(screen.getByTestId('tab-page-10')).not.toBeSelected();
+  });
+
+  it('keeps its tabs through a reload; scenes show the new HTML, a vanished page a message', async () => {
+    const t = start('Help', [help, child(10, 1), child(11, 2)]);
+    await reload(t, t.store, [
+      help,
+      child(9, 0, 'Added'),
+      child(10, 5, 'Renamed', '<p>New body</p>'),
+    ]);
+    expect(tabs()).toEqual(['Page 10', 'Page 11']);
+    expect(screen.getByTestId('tab-scene-page-10')).toHaveTextContent('New body');
+    fireEvent.press(screen.getByTestId('tab-page-11'));
+    expect(
+      within(screen.getByTestId('tab-scene-page-11')).getByText(/no longer available/),
+    ).toBeTruthy();
+  });
+
+  it('pulling a scene down reloads all content, with the indicator while it loads', async () => {
+    const t = start('Help', [help, child(10, 1)]);
+    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    expect(pull().props.refreshing).toBe(false);
+    act(() => pull().props.onRefresh());
+    expect(t.loadsStarted()).toBe(1);
+    expect(pull().props.refreshing).toBe(true);
+    await act(() => t.settle(new Error('offline')));
+    expect(pull().props.refreshing).toBe(false);
+    expect(screen.getByTestId('tab-scene-page-10')).toHaveTextContent('Body 10');
+  });
+
+  it('a help page without children gives a tab view with no tabs', () => {
+    start('Help', [help]);
+    expect(screen.getByTestId('tab-view')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^tab-/).filter((e) => e.props.testID !== 'tab-view')).toEqual(
+      [],
+    );
+    expect(screen.queryByTestId('status')).toBeNull();
+  });
+
+  it.each([
+    ['Help', [credits]],
+    ['Credits', [help]],
+  ] as const)('%s without its page shows the error prompt; a tap reloads', (name, pages) => {
+    const t = start(name, [...pages]);
+    expect(screen.getByTestId('status-error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('status'));
+    expect(t.loadsStarted()).toBe(1);
+  });
+
+  it.each(['Help', 'Credits'] as const)('%s shows the indicator until content loads', (name) => {
+    start(name, null);
+    expect(screen.getByTestId('status-loading')).toBeTruthy();
+  });
+});
+
+describe('Credits', () => {
+  it('shows the page and keeps it through a failed reload', async () => {
+    const t = start('Credits', [help, credits]);
+    expect(screen.getByTestId('credits')).toHaveTextContent('Made by us');
+    act(() => t.store.loadData());
+    await act(() => t.settle(new Error('offline')));
+    expect(t.store.isLoading).toBe(false);
+    expect(screen.getByTestId('credits')).toHaveTextContent('Made by us');
+    expect(screen.queryByTestId('status')).toBeNull();
+  });
+});
