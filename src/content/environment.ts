@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 /** Port of the bundled sample content site in development. */
 export const DEV_SITE_PORT = 8787;
@@ -41,13 +42,14 @@ export function resolveDomain(info: HostInfo): string {
 
 function hostInfo(): HostInfo {
   const config = Constants.expoConfig;
+  // On the web the page itself comes from the dev server, under the name the browser used for it
+  // (localhost on the machine, the LAN address on a phone).
+  const pageHost =
+    Platform.OS === 'web' && typeof location === 'object' && location?.host ? location.host : null;
   return {
     extra: config?.extra ?? null,
-    hostUri: config?.hostUri ?? null,
-    // On the web the page comes from the dev server itself.
-    debuggerHost:
-      Constants.expoGoConfig?.debuggerHost ??
-      (typeof location === 'object' && location?.host ? location.host : null),
+    hostUri: pageHost ?? config?.hostUri ?? null,
+    debuggerHost: Constants.expoGoConfig?.debuggerHost ?? null,
   };
 }
 
