@@ -71,6 +71,8 @@ export function makeDrawing(data: DrawingData): DrawingElement {
             : undefined,
         'aria-hidden': accessible ? undefined : true,
         tabIndex: focusable ? 0 : undefined,
+        // a click on a shape must not focus (and ring) the area: focus is for the keyboard
+        onMouseDown: focusable ? (event: MouseEvent) => event.preventDefault() : undefined,
         // A click on the root itself can only come from assistive technology or the keyboard,
         // since the root takes no pointer events.
         onClick: activate
