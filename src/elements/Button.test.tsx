@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Button } from './Button';
 
@@ -9,8 +9,8 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   default: () => mockScheme(),
 }));
 
-const flat = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never) ?? {};
+const flat = (node: { props: { style?: unknown } }): TextStyle & ViewStyle =>
+  StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {};
 const box = () => flat(screen.getByRole('button'));
 const label = (text = 'Button') => flat(screen.getByText(text));
 /** The row's drawn children in order: "label" or the glyph's testID. */
