@@ -113,6 +113,12 @@ describe('HTMLImage', () => {
     expect(screen.queryByTestId('image-viewer')).toBeNull();
   });
 
+  it('draws nothing for an img without a source', async () => {
+    renderInStack('<p>Before</p><img alt="nothing" /><p>After</p>');
+    await screen.findByText('After');
+    expect(screen.queryByTestId('html-image')).toBeNull();
+  });
+
   it('stays inline with "disable-modal" among its classes', async () => {
     renderInStack('<img class="wide disable-modal" src="https://example.org/d.jpg" />');
     await screen.findByTestId('html-image');

@@ -47,6 +47,9 @@ export const HTMLImage: CustomBlockRenderer = (props) => {
     [declared],
   );
 
+  // An img without a source has nothing to draw.
+  if (!uri) return null;
+
   const picture = (
     <Image
       testID="html-image"
