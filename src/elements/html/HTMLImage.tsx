@@ -48,7 +48,7 @@ export const HTMLImage: CustomBlockRenderer = (props) => {
   );
 
   // An img without a source has nothing to draw.
-  if (!uri) return null;
+  if (!props.tnode.attributes.src?.trim()) return null;
 
   const picture = (
     <Image
