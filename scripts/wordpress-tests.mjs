@@ -23,7 +23,8 @@ const run = (cmd, args, extra = {}) =>
   spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extra } }).status ?? 1;
 
 if (run(script, ['available']) !== 0) {
-  const message = 'WordPress packages are not installed (site/wordpress/scripts/wp.sh install-packages)';
+  const message =
+    'WordPress packages are not installed (site/wordpress/scripts/wp.sh install-packages)';
   if (process.env.PLEXARA_REQUIRE_WORDPRESS === '1') {
     console.error(`${message}: required here.`);
     process.exit(1);
@@ -32,7 +33,12 @@ if (run(script, ['available']) !== 0) {
   process.exit(0);
 }
 
-const up = spawnSync(script, ['up'], { cwd: root, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+const up = spawnSync(script, ['up'], {
+  cwd: root,
+  env,
+  encoding: 'utf8',
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
 if (up.status !== 0) {
   process.stdout.write(up.stdout ?? '');
   console.error('WordPress did not start.');
@@ -44,7 +50,11 @@ console.log(`WordPress at ${origin}`);
 let status = 1;
 try {
   const shared = { PLEXARA_WP_TEST_ORIGIN: origin };
-  status = run('npx', ['jest', '--runTestsByPath', 'site/wordpress/test/store.wordpress.test.ts'], shared);
+  status = run(
+    'npx',
+    ['jest', '--runTestsByPath', 'site/wordpress/test/store.wordpress.test.ts'],
+    shared,
+  );
   if (status === 0) {
     const files = readdirSync(path.join(root, 'site/wordpress/test'))
       .filter((f) => f.endsWith('.wptest.ts'))

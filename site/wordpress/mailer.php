@@ -44,7 +44,8 @@ function plexara_mailer_field(string $key): ?string
     if (!isset($_GET[$key])) {
         return '';
     }
-    $value = $_GET[$key];
+    // WordPress adds slashes to the request superglobals when it loads.
+    $value = wp_unslash($_GET[$key]);
     if (!is_string($value) || !mb_check_encoding($value, 'UTF-8')) {
         return null;
     }
@@ -63,7 +64,7 @@ function plexara_mailer_header_text(string $value): string
 $name = plexara_mailer_field('name');
 $email = plexara_mailer_field('email');
 $message = plexara_mailer_field('message');
-$raw_id = $_GET['id'] ?? '';
+$raw_id = wp_unslash($_GET['id'] ?? '');
 if ($name === null || $email === null || $message === null || !is_string($raw_id)) {
     plexara_mailer_answer(400, 'Bad request');
 }

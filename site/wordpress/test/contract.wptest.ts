@@ -6,7 +6,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { mapBlocks, mapCategories, mapMedia, mapPages, mapTags } from '../../../src/content/mapping';
+import {
+  mapBlocks,
+  mapCategories,
+  mapMedia,
+  mapPages,
+  mapTags,
+} from '../../../src/content/mapping';
 import type { Collections } from '../../../src/content/types';
 import { startSite, type SiteHandle } from '../../server';
 import { wpAvailable, wpDown, wpUp } from './wp';
@@ -81,15 +87,19 @@ describe('sample site against WordPress', { timeout: 300_000 }, async () => {
     if (available) await wpDown();
   });
 
-  it('serves the same records, in the same order, for every mapped field', { skip: !available }, async () => {
-    const [fromWp, fromSample] = await Promise.all([load(wp), load(sample!.origin)]);
-    const a = comparable(fromWp, wp);
-    const b = comparable(fromSample, sample!.origin);
-    for (const key of Object.keys(a) as (keyof typeof a)[]) {
-      assert.ok(a[key].length > 0, `${key}: WordPress has none`);
-      assert.deepEqual(b[key], a[key], `${key} differ`);
-    }
-  });
+  it(
+    'serves the same records, in the same order, for every mapped field',
+    { skip: !available },
+    async () => {
+      const [fromWp, fromSample] = await Promise.all([load(wp), load(sample!.origin)]);
+      const a = comparable(fromWp, wp);
+      const b = comparable(fromSample, sample!.origin);
+      for (const key of Object.keys(a) as (keyof typeof a)[]) {
+        assert.ok(a[key].length > 0, `${key}: WordPress has none`);
+        assert.deepEqual(b[key], a[key], `${key} differ`);
+      }
+    },
+  );
 
   it('answers per_page limits and unknown routes alike', { skip: !available }, async () => {
     for (const query of ['per_page=501', 'per_page=0', 'per_page=abc', 'page=99']) {
@@ -100,7 +110,12 @@ describe('sample site against WordPress', { timeout: 300_000 }, async () => {
         assert.equal(y.status, x.status, `${path}?${query}`);
         const [bx, by] = [await x.json(), await y.json()];
         if (Array.isArray(bx)) assert.deepEqual(by, bx);
-        else assert.equal((by as { code: string }).code, (bx as { code: string }).code, `${path}?${query}`);
+        else
+          assert.equal(
+            (by as { code: string }).code,
+            (bx as { code: string }).code,
+            `${path}?${query}`,
+          );
       }
     }
   });

@@ -22,8 +22,12 @@ describe('mailer.php on WordPress', { timeout: 300_000 }, async () => {
   before(async () => {
     if (!available) return;
     origin = await wpUp();
-    const blocks = (await (await fetch(`${origin}/wp-json/wp/v2/nerve-blocks?per_page=1`)).json()) as { id: number }[];
-    const pages = (await (await fetch(`${origin}/wp-json/wp/v2/pages?per_page=1`)).json()) as { id: number }[];
+    const blocks = (await (
+      await fetch(`${origin}/wp-json/wp/v2/nerve-blocks?per_page=1`)
+    ).json()) as { id: number }[];
+    const pages = (await (await fetch(`${origin}/wp-json/wp/v2/pages?per_page=1`)).json()) as {
+      id: number;
+    }[];
     blockId = blocks[0].id;
     pageId = pages[0].id;
   });
@@ -36,17 +40,26 @@ describe('mailer.php on WordPress', { timeout: 300_000 }, async () => {
     await clearMail();
   });
 
-  it('delivers feedback with its text intact and the e-mail as Reply-To', { skip: !available }, async () => {
-    const message = 'Volume 20 mL & 0.5% = fine + "quoted"\nline two — ünïcødé';
-    const res = await mailer({ name: 'Dr A', email: 'a@example.org', id: String(blockId), message });
-    assert.equal(res.status, 200);
-    assert.equal(res.headers.get('access-control-allow-origin'), '*');
-    const [mail] = await sentMail();
-    assert.equal(mail.to, 'editor@example.invalid');
-    assert.match(mail.subject, new RegExp(`#${blockId}`));
-    assert.ok(mail.message.includes(message));
-    assert.ok(mail.headers.includes('Reply-To: "Dr A" <a@example.org>'));
-  });
+  it(
+    'delivers feedback with its text intact and the e-mail as Reply-To',
+    { skip: !available },
+    async () => {
+      const message = 'Volume 20 mL & 0.5% = fine + "quoted"\nline two — ünïcødé';
+      const res = await mailer({
+        name: 'Dr A',
+        email: 'a@example.org',
+        id: String(blockId),
+        message,
+      });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('access-control-allow-origin'), '*');
+      const [mail] = await sentMail();
+      assert.equal(mail.to, 'editor@example.invalid');
+      assert.match(mail.subject, new RegExp(`#${blockId}`));
+      assert.ok(mail.message.includes(message));
+      assert.ok(mail.headers.includes('Reply-To: "Dr A" <a@example.org>'));
+    },
+  );
 
   it('accepts a request with only the id', { skip: !available }, async () => {
     const res = await mailer({ id: String(blockId) });

@@ -1,18 +1,34 @@
 // The app's content store against a real WordPress. Runs only when the WordPress test runner
 // hands over a site (PLEXARA_WP_TEST_ORIGIN); skipped in the plain unit-test run.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { get } from 'node:http';
 
-import { createApiClient } from '../../../src/content/client';
+import { createApiClient, type HttpFunction } from '../../../src/content/client';
 import { endpoints, fetchOptions } from '../../../src/content/endpoints';
 import { ContentStore } from '../../../src/stores/ContentStore';
 
 const origin = process.env.PLEXARA_WP_TEST_ORIGIN;
 const maybe = origin ? describe : describe.skip;
 
+// The test environment's fetch is React Native's, which has no network under jest.
+const http: HttpFunction = (url, init) =>
+  new Promise((resolve, reject) => {
+    get(url, { headers: init.headers, signal: init.signal }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const status = res.statusCode ?? 0;
+        const body = Buffer.concat(chunks).toString('utf8');
+        resolve({ ok: status >= 200 && status < 300, status, text: async () => body });
+      });
+    }).on('error', reject);
+  });
+
 maybe('content store on WordPress', () => {
   const store = new ContentStore({
     api: createApiClient({
-      fetch: (url, init) => fetch(url, init),
+      fetch: http,
       domain: origin!,
       prefix: '/wp-json/wp/v2',
       endpoints,
@@ -20,6 +36,7 @@ maybe('content store on WordPress', () => {
     }),
     fetchOptions,
     prefetch: () => undefined,
+    log: (message, error) => console.error(message, error),
   });
 
   beforeAll(async () => {

@@ -1,0 +1,90 @@
+// The app's road on a real WordPress: body → region → area → block → feedback, with the
+// feedback reaching wp_mail.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, screenshot, type AppSession } from '../../../e2e/harness';
+import { clearMail, sentMail, wpAvailable, wpDown, wpReset, wpUp } from './wp';
+
+const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
+
+/** Clicks a point where the area's own shape is the topmost element, as a finger would. */
+async function tapArea(page: Page, key: string): Promise<void> {
+  const selector = `svg[data-testid="part-selector-${key}"]`;
+  await page.locator(selector).waitFor({ state: 'attached' });
+  const point = await page.evaluate((sel) => {
+    const svg = document.querySelector<SVGSVGElement>(sel)!;
+    const paths = [...svg.querySelectorAll('path')];
+    const box = svg.getBoundingClientRect();
+    for (let fy = 0.5, i = 0; i < 400; i++) {
+      const fx = ((i * 0.618034) % 1) * 0.9 + 0.05;
+      fy = ((i * 0.414214) % 1) * 0.9 + 0.05;
+      const x = box.left + box.width * fx;
+      const y = box.top + box.height * fy;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && paths.includes(hit as SVGPathElement)) return { x, y };
+    }
+    return null;
+  }, selector);
+  assert.ok(point, `no tappable point on ${key}`);
+  await page.mouse.click(point.x, point.y);
+}
+
+describe('the app on WordPress', { timeout: 300_000 }, async () => {
+  const available = await wpAvailable();
+  let app: AppSession | undefined;
+
+  before(async () => {
+    if (!available) return;
+    await wpUp();
+    await wpReset();
+    await clearMail();
+  });
+  after(async () => {
+    await app?.close();
+    if (available) await wpDown();
+  });
+
+  it('drills down to a block and sends feedback to wp_mail', { skip: !available }, async () => {
+    app = await openApp({ storage: LAUNCHED });
+    const { page } = app;
+    const visible = (text: string | RegExp) =>
+      page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+
+    // Twice on the same area: select, then open.
+    await tapArea(page, 'head');
+    await tapArea(page, 'head');
+    await app.waitForScreenView('Part');
+    await tapArea(page, 'forehead');
+    await tapArea(page, 'forehead');
+    await app.waitForScreenView('Blocks');
+
+    const card = visible('Supraorbital Nerve Block').first();
+    await card.waitFor();
+    await card.click();
+    await app.waitForScreenView('Block');
+    await visible(/^Last updated: /)
+      .first()
+      .waitFor();
+    await page.getByRole('button', { name: 'Feedback' }).filter({ visible: true }).click();
+    await app.waitForScreenView('Feedback');
+
+    const message = 'Bupivacaine 0.25% & ropivacaine = fine + ok\nsecond line — ünï';
+    const fields = page.locator('input, textarea').filter({ visible: true });
+    await fields.nth(0).fill('Dr Example');
+    await fields.nth(1).fill('dr@example.org');
+    await fields.nth(2).fill(message);
+    await page.getByRole('button', { name: 'Submit' }).filter({ visible: true }).click();
+    await visible('Feedback received!').waitFor();
+    await screenshot(page, 'wordpress-feedback');
+
+    const mail = await sentMail();
+    assert.equal(mail.length, 1);
+    assert.equal(mail[0].to, 'editor@example.invalid');
+    assert.ok(mail[0].message.includes(message));
+    assert.match(mail[0].subject, /Supraorbital Nerve Block/);
+    assert.ok(mail[0].headers.includes('Reply-To: "Dr Example" <dr@example.org>'));
+  });
+});
