@@ -1,6 +1,7 @@
 // The bundled sample site must answer like WordPress: the same content, imported into a real
 // WordPress, maps to the same records (ids aside) for every field the app reads.
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -15,7 +16,9 @@ import {
 } from '../../../src/content/mapping';
 import type { Collections } from '../../../src/content/types';
 import { startSite, type SiteHandle } from '../../server';
-import { wpAvailable, wpDown, wpUp } from './wp';
+import { promisify } from 'node:util';
+
+import { tree, wpAvailable, wpDown, wpUp } from './wp';
 
 const mappings = {
   'nerve-blocks': mapBlocks,
@@ -119,4 +122,27 @@ describe('sample site against WordPress', { timeout: 300_000 }, async () => {
       }
     }
   });
+
+  it(
+    'imports idempotently: a second run updates and adds nothing',
+    { skip: !available },
+    async () => {
+      const totals = async () =>
+        Promise.all(
+          Object.keys(mappings).map(async (p) => {
+            const res = await fetch(`${wp}/wp-json/wp/v2/${p}?per_page=1`);
+            return `${p}=${res.headers.get('x-wp-total')}`;
+          }),
+        );
+      const before = await totals();
+      const before_ = comparable(await load(wp), wp);
+      await promisify(execFile)(
+        'php',
+        [path.resolve(__dirname, '../import.php'), tree, path.resolve(__dirname, '../../content')],
+        { env: { ...process.env, PLEXARA_WP_ORIGIN: wp } },
+      );
+      assert.deepEqual(await totals(), before);
+      assert.deepEqual(comparable(await load(wp), wp), before_);
+    },
+  );
 });
