@@ -148,11 +148,10 @@ async function installGeometry(page: Page): Promise<void> {
 }
 
 type Cell = { x: number; y: number; all: string[]; top: string | null; figure: boolean };
- 
+
 const geo = (page: Page, fn: string, ...args: unknown[]): Promise<any> =>
   page.evaluate(
     ([name, rest]) =>
-       
       ((globalThis as any).__bodymap[name as string] as (...a: unknown[]) => unknown)(
         ...(rest as unknown[]),
       ),
@@ -187,7 +186,6 @@ async function click(page: Page, p: Point): Promise<void> {
 async function expectShown(page: Page, anyKey: string, selected: string | null, footer: string) {
   await page.waitForFunction(
     ([k, sel]) => {
-       
       const s = (globalThis as any).__bodymap.shown(k);
       return sel ? s.tinted.length === 1 && s.tinted[0] === sel : s.tinted.length === 0;
     },
@@ -365,6 +363,44 @@ describe('body map', () => {
         return el!.getBoundingClientRect().bottom;
       });
     assert.ok(Math.abs(mapWithPanel.y - (header + 10)) < 0.5, `${mapWithPanel.y} vs ${header}`);
+  });
+
+  test('the areas are buttons for assistive technology and the keyboard; the figure is not', async () => {
+    const buttons = page.locator('[data-testid="part-selector"] [role="button"]');
+    assert.deepEqual(
+      await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+      ['Head & Neck', 'Torso', 'Upper Extremities', 'Lower Extremities'],
+    );
+    assert.equal(
+      await page
+        .locator('[data-testid="part-selector"] svg:not([data-testid])')
+        .getAttribute('aria-hidden'),
+      'true',
+    );
+    await click(
+      page,
+      (await scan(page, 'leg', await rectOf(page, 'part-selector'), 8)).find(
+        (c) => c.top === null && !c.figure,
+      )!,
+    );
+    await expectShown(page, 'leg', null, 'Select a part');
+
+    const area = (key: string) =>
+      page.locator(`svg[role="button"][data-testid="part-selector-${key}"]`);
+    const leg = area('leg');
+    await leg.focus();
+    await page.keyboard.press('Enter');
+    await expectShown(page, 'leg', 'leg', 'Lower Extremities');
+    assert.equal(await leg.getAttribute('aria-pressed'), 'true');
+    // a screen reader's activation is a click on the element itself
+    await area('torso').dispatchEvent('click');
+    await expectShown(page, 'torso', 'torso', 'Torso');
+    await area('torso').focus();
+    await page.keyboard.press(' ');
+    await session.waitForScreenView('Part');
+    await waitForMap(page, 'thorax_anterior');
+    await backToBody(page);
+    await expectShown(page, 'torso', 'torso', 'Torso');
   });
 
   test('a tap in an evenodd hole falls through to what lies beneath', async () => {
