@@ -29,6 +29,8 @@ export interface MediaData {
   file: string;
   date: string;
   modified: string;
+  /** Slug of the block the file was uploaded to, or null for an unattached file. */
+  post: string | null;
 }
 
 export interface BlockData {
@@ -64,7 +66,9 @@ export interface ImageSize {
   mime_type: string;
 }
 
-export interface Medium extends MediaData {
+export interface Medium extends Omit<MediaData, 'post'> {
+  /** Id of the block the file is attached to, or 0. */
+  post: number;
   mime: string;
   width?: number;
   height?: number;
@@ -226,6 +230,7 @@ export function loadCatalog(contentDir: string = defaultContentDir): Catalog {
     return `${categoryPath(parent, depth + 1)}/${c.slug}`;
   };
 
+  const blockBySlug = new Map(blockData.map((b) => [b.slug, b]));
   const media: Medium[] = mediaData.map((m) => {
     if (!/^\d{4}\/\d{2}\/[a-z0-9][a-z0-9._-]*$/.test(m.file)) fail(`media ${m.slug}: bad file`);
     const full = path.join(uploadsDir, m.file);
@@ -250,7 +255,11 @@ export function loadCatalog(contentDir: string = defaultContentDir): Catalog {
         }
       }
     }
-    return { ...m, mime, ...(size ?? {}), filesize: buffer.length, sizes };
+    const post =
+      m.post === null
+        ? 0
+        : (blockBySlug.get(m.post)?.id ?? fail(`media ${m.slug}: no block ${m.post}`));
+    return { ...m, post, mime, ...(size ?? {}), filesize: buffer.length, sizes };
   });
 
   const blocks: Block[] = blockData.map((b) => ({

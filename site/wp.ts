@@ -226,7 +226,7 @@ function escapeAttribute(text: string): string {
 export function mediaJson(medium: Medium, catalog: Catalog, origin: string) {
   const api = `${origin}/wp-json/wp/v2`;
   const url = uploadUrl(origin, medium.file);
-  const parent = catalog.blocks.find((b) => b.featuredMedia === medium.id);
+  const parent = catalog.blocks.find((b) => b.id === medium.post);
   const isImage = medium.mime.startsWith('image/');
   const shown = medium.sizes.medium ?? { width: medium.width, height: medium.height };
   const shownUrl = medium.sizes.medium

@@ -1,11 +1,13 @@
-// Draws the sample site's block illustrations: a monochrome line drawing of the body part on a
-// transparent background, the nerve as a dashed line, the target as a shaded spot and the
-// needle's path (and, for ultrasound blocks, the probe). Writes each PNG with the smaller
-// renditions WordPress would make beside it.
+// Draws the sample site's pictures into site/content/uploads/, each with the smaller renditions
+// WordPress would make beside it:
+// - block illustrations: a monochrome line drawing of the body part on a transparent
+//   background, the nerve as a dashed line, the target as a shaded spot and the needle's path
+//   (and, for ultrasound blocks, the probe);
+// - schematic ultrasound views used inside the content of a few blocks.
 //
 //   npx tsx scripts/site/draw-illustrations.ts [--check]
 //
-// --check only reports drawings whose files are missing or out of date.
+// --check only reports pictures whose files are missing or out of date.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
@@ -549,30 +551,169 @@ export function drawingSvg(
   ].join('');
 }
 
+// Schematic ultrasound views for the content of a few blocks: light structures on the dark
+// field of a linear probe's image, so they read on light and dark pages alike.
+const sono = {
+  field: () =>
+    '<defs><linearGradient id="depth" x1="0" y1="0" x2="0" y2="1">' +
+    '<stop offset="0" stop-color="#2a2a2a"/><stop offset="1" stop-color="#050505"/>' +
+    '</linearGradient></defs>' +
+    `<rect width="${WIDTH}" height="${HEIGHT}" rx="18" fill="url(#depth)"/>` +
+    '<rect x="0" y="0" width="600" height="16" fill="#cfcfcf" opacity="0.7"/>' +
+    [90, 180, 270, 360]
+      .map((y) => `<line x1="584" y1="${y}" x2="596" y2="${y}" stroke="#bbb" stroke-width="3"/>`)
+      .join(''),
+  muscle: (cx: number, cy: number, rx: number, ry: number) =>
+    `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" fill="#3c3c3c" stroke="#a8a8a8" stroke-width="3"/>` +
+    [-0.4, 0, 0.4]
+      .map(
+        (k) =>
+          `<line x1="${cx - rx * 0.6}" y1="${cy + ry * k}" x2="${cx + rx * 0.6}" y2="${cy + ry * k + 6}" stroke="#5a5a5a" stroke-width="2"/>`,
+      )
+      .join(''),
+  fascia: (d: string) => `<path d="${d}" fill="none" stroke="#e6e6e6" stroke-width="4"/>`,
+  nerve: (cx: number, cy: number, rx: number, ry = rx) =>
+    `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" fill="#1c1c1c" stroke="#f2f2f2" stroke-width="4"/>` +
+    [
+      [-0.35, -0.3],
+      [0.35, -0.25],
+      [0, 0.35],
+    ]
+      .map(
+        ([dx, dy]) =>
+          `<circle cx="${cx + dx * rx}" cy="${cy + dy * ry}" r="${Math.max(3, Math.min(rx, ry) * 0.22)}" fill="#0a0a0a" stroke="#9c9c9c" stroke-width="2"/>`,
+      )
+      .join(''),
+  vessel: (cx: number, cy: number, rx: number, ry = rx) =>
+    `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" fill="#000" stroke="#d9d9d9" stroke-width="5"/>`,
+  bone: (d: string) =>
+    `<path d="${d}" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round"/>`,
+  pool: (cx: number, cy: number, rx: number, ry: number) =>
+    `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" fill="#000" fill-opacity="0.55" stroke="#cfcfcf" stroke-width="2" stroke-dasharray="8 6"/>`,
+  needle: (x1: number, y1: number, x2: number, y2: number) =>
+    `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="#fff" stroke-width="5" stroke-linecap="round"/>` +
+    `<circle cx="${x2}" cy="${y2}" r="5" fill="#fff"/>`,
+};
+
+interface Sonogram {
+  slug: string;
+  parts: string[];
+}
+
+export const SONOGRAMS: Sonogram[] = [
+  {
+    slug: 'interscalene-brachial-plexus-block-ultrasound',
+    parts: [
+      sono.muscle(250, 80, 190, 45),
+      sono.vessel(90, 250, 46),
+      sono.vessel(130, 160, 50, 26),
+      sono.muscle(220, 270, 70, 95),
+      sono.muscle(470, 275, 105, 105),
+      sono.pool(340, 225, 46, 70),
+      sono.nerve(340, 190, 20),
+      sono.nerve(342, 250, 23),
+      sono.nerve(346, 318, 21),
+      sono.needle(598, 120, 372, 232),
+    ],
+  },
+  {
+    slug: 'supraclavicular-brachial-plexus-block-ultrasound',
+    parts: [
+      sono.muscle(520, 170, 90, 70),
+      sono.vessel(280, 255, 42),
+      sono.bone('M150 345 Q280 300 400 338'),
+      sono.fascia('M400 352 Q500 360 590 350'),
+      sono.pool(400, 215, 70, 55),
+      ...[
+        [380, 190],
+        [415, 182],
+        [395, 222],
+        [432, 215],
+        [365, 230],
+        [412, 250],
+      ].map(([x, y]) => sono.nerve(x, y, 14)),
+      sono.needle(598, 262, 332, 298),
+    ],
+  },
+  {
+    slug: 'femoral-nerve-block-ultrasound',
+    parts: [
+      sono.fascia('M10 70 Q300 84 590 66'),
+      sono.muscle(450, 290, 160, 95),
+      sono.fascia('M250 168 Q420 150 590 150'),
+      sono.vessel(205, 200, 38),
+      sono.vessel(95, 210, 48, 30),
+      sono.pool(340, 185, 62, 24),
+      sono.nerve(340, 186, 44, 16),
+      sono.bone('M280 420 Q420 370 590 400'),
+      sono.needle(598, 52, 384, 182),
+    ],
+  },
+  {
+    slug: 'popliteal-sciatic-nerve-block-ultrasound',
+    parts: [
+      sono.muscle(120, 170, 110, 80),
+      sono.muscle(500, 150, 100, 70),
+      sono.pool(380, 195, 95, 42),
+      sono.nerve(335, 200, 30, 24),
+      sono.nerve(430, 186, 22, 18),
+      sono.vessel(318, 282, 26, 18),
+      sono.vessel(300, 340, 30),
+      sono.bone('M120 425 Q300 390 480 425'),
+      sono.needle(598, 140, 372, 196),
+    ],
+  },
+];
+
+function sonogramSvg(
+  d: Sonogram,
+  width = WIDTH,
+  height = HEIGHT,
+  viewBox = `0 0 ${WIDTH} ${HEIGHT}`,
+): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${sono.field()}${d.parts.join('')}</svg>`;
+}
+
 function render(svg: string): Buffer {
   return Buffer.from(new Resvg(svg, { background: 'rgba(0,0,0,0)' }).render().asPng());
 }
 
+interface Picture {
+  slug: string;
+  svg: (width?: number, height?: number, viewBox?: string) => string;
+}
+
+export const PICTURES: Picture[] = [
+  ...DRAWINGS.map((d) => ({
+    slug: d.slug,
+    svg: (w?: number, h?: number, v?: string) => drawingSvg(d, w, h, v),
+  })),
+  ...SONOGRAMS.map((d) => ({
+    slug: d.slug,
+    svg: (w?: number, h?: number, v?: string) => sonogramSvg(d, w, h, v),
+  })),
+];
+
 /**
- * The full drawing and WordPress's renditions of it (a cropped square thumbnail), into the
+ * The full picture and WordPress's renditions of it (a cropped square thumbnail), into the
  * upload folder (YYYY/MM) of its media record.
  */
-export function renderDrawing(d: Drawing, folder: string): { file: string; png: Buffer }[] {
-  const file = `${folder}/${d.slug}.png`;
-  const out = [{ file, png: render(drawingSvg(d)) }];
+export function renderPicture(picture: Picture, folder: string): { file: string; png: Buffer }[] {
+  const file = `${folder}/${picture.slug}.png`;
+  const out = [{ file, png: render(picture.svg()) }];
   for (const size of renditionSizes(WIDTH, HEIGHT)) {
-    const name = `${folder}/${sizeFileName(`${d.slug}.png`, size.width, size.height)}`;
+    const name = `${folder}/${sizeFileName(`${picture.slug}.png`, size.width, size.height)}`;
     // A crop keeps the middle of the picture at the thumbnail's proportions.
     const scale = Math.max(size.width / WIDTH, size.height / HEIGHT);
     const vw = size.width / scale;
     const vh = size.height / scale;
     const viewBox = `${(WIDTH - vw) / 2} ${(HEIGHT - vh) / 2} ${vw} ${vh}`;
-    out.push({ file: name, png: render(drawingSvg(d, size.width, size.height, viewBox)) });
+    out.push({ file: name, png: render(picture.svg(size.width, size.height, viewBox)) });
   }
   return out;
 }
 
-/** Upload folder of each drawing, from the media records that name its file. */
+/** Upload folder of each picture, from the media records that name its file. */
 function folders(): Map<string, string> {
   const media = JSON.parse(readFileSync(path.join(uploads, '..', 'media.json'), 'utf8')) as {
     file: string;
@@ -586,14 +727,14 @@ function main(): void {
   const check = process.argv.includes('--check');
   const folderOf = folders();
   let stale = 0;
-  for (const drawing of DRAWINGS) {
-    const folder = folderOf.get(drawing.slug);
+  for (const picture of PICTURES) {
+    const folder = folderOf.get(picture.slug);
     if (!folder) {
-      process.stdout.write(`no media record for ${drawing.slug}; skipped\n`);
+      process.stdout.write(`no media record for ${picture.slug}; skipped\n`);
       stale++;
       continue;
     }
-    for (const { file, png } of renderDrawing(drawing, folder)) {
+    for (const { file, png } of renderPicture(picture, folder)) {
       const target = path.join(uploads, file);
       let same = false;
       try {
@@ -614,7 +755,7 @@ function main(): void {
   }
   if (check && stale > 0) process.exit(1);
   process.stdout.write(
-    `${DRAWINGS.length} drawings, ${stale} ${check ? 'out of date' : 'written'}\n`,
+    `${PICTURES.length} pictures, ${stale} ${check ? 'out of date' : 'written'}\n`,
   );
 }
 
