@@ -370,6 +370,8 @@ describe('fault knobs', () => {
     expect(() => parseFaults({ media: { status: 42 } })).toThrow();
     expect(() => parseFaults({ media: { drop: false } })).toThrow();
     expect(() => parseFaults({ nope: { drop: true } })).toThrow();
+    expect(() => parseFaults({ mailer: { truncated: true } })).toThrow();
+    expect(() => site.setFault('tags', { status: 99 })).toThrow();
     expect(parseFaults({ media: { delayMs: 10 }, mailer: { status: 500 } })).toEqual({
       media: { delayMs: 10 },
       mailer: { status: 500 },

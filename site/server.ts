@@ -88,7 +88,9 @@ export function parseFaults(value: unknown): FaultMap {
     if (!FAULT_TARGETS.includes(target as FaultTarget))
       throw new Error(`unknown fault target ${target}`);
     if (fault === null) continue;
-    if (!isFault(fault)) throw new Error(`bad fault for ${target}: ${JSON.stringify(fault)}`);
+    if (!isFault(fault) || (target === 'mailer' && 'truncated' in fault)) {
+      throw new Error(`bad fault for ${target}: ${JSON.stringify(fault)}`);
+    }
     out[target as FaultTarget] = fault;
   }
   return out;
@@ -231,6 +233,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
       return true;
     }
     if ('truncated' in fault) {
+      // Refused for the mail script when the fault is set.
       if (target === 'mailer') return false;
       const body = JSON.stringify(collection(target, catalog, originOf(request)));
       reply
@@ -457,8 +460,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
   const setFault = (target: FaultTarget, fault: Fault | null): void => {
     if (!FAULT_TARGETS.includes(target)) throw new Error(`unknown fault target ${target}`);
     if (fault === null) delete faults[target];
-    else if (isFault(fault)) faults[target] = fault;
-    else throw new Error(`bad fault for ${target}: ${JSON.stringify(fault)}`);
+    else Object.assign(faults, parseFaults({ [target]: fault }));
   };
   const clearFaults = (): void => {
     for (const key of Object.keys(faults)) delete faults[key as FaultTarget];
