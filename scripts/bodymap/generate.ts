@@ -1,0 +1,316 @@
+// Body map artwork generator. Builds the five figures from the descriptions in ./figures, cuts
+// every area from its figure, checks the result and writes src/bodymap/drawings/<map>.ts.
+//
+//   npx tsx scripts/bodymap/generate.ts            write the drawing modules
+//   npx tsx scripts/bodymap/generate.ts --check    fail if the committed modules are out of date
+//   npx tsx scripts/bodymap/generate.ts --preview  also render PNGs into .tmp/bodymap-preview/
+//   npx tsx scripts/bodymap/generate.ts --probes   print tap test points in figure units
+//
+// The output is deterministic: the same descriptions give the same files byte for byte.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+
+import { rect, type Built } from './design';
+import * as arm from './figures/arm';
+import * as head from './figures/head';
+import * as human from './figures/human';
+import * as leg from './figures/leg';
+import * as torso from './figures/torso';
+import { area, intersect, parsePath, polygon, subtract, toPath, type Pt, type Region } from './geometry';
+import { MAPS, placement, shapeCount, type AreaSpec, type MapSpec, type Rule, type Slot } from './tables';
+
+const ROOT = join(__dirname, '..', '..');
+const OUT_DIR = join(ROOT, 'src', 'bodymap', 'drawings');
+const PREVIEW_DIR = join(ROOT, '.tmp', 'bodymap-preview');
+
+const BUILDERS: Record<MapSpec['key'], () => Built> = {
+  human: human.build,
+  head: head.build,
+  arm: arm.build,
+  torso: torso.build,
+  leg: leg.build,
+};
+
+/** Simplification tolerance of written paths, in figure units. */
+const TOLERANCE = 0.12;
+
+interface Drawn {
+  viewBox: [number, number];
+  slots: Slot[];
+  paths: string[];
+}
+
+const failures: string[] = [];
+function fail(message: string) {
+  failures.push(message);
+}
+
+function checkInside(label: string, d: string, w: number, h: number) {
+  for (const ring of parsePath(d))
+    for (const [x, y] of ring)
+      if (x < -0.05 || y < -0.05 || x > w + 0.05 || y > h + 0.05) {
+        fail(`${label}: point ${x},${y} lies outside its viewBox 0 0 ${w} ${h}`);
+        return;
+      }
+}
+
+function drawArea(mapKey: string, spec: AreaSpec, shapes: Region[], silhouette: Region): Drawn {
+  const label = `${mapKey}.${spec.key}`;
+  const { scale, dx, dy } = placement(spec);
+  const toLocal = ([x, y]: Pt): Pt => [(x - dx) / scale, (y - dy) / scale];
+  const [vw, vh] = spec.viewBox;
+  const [bw, bh] = spec.size;
+  const [top, left] = spec.position;
+  const box = rect(left, top, left + bw, top + bh);
+  // the viewBox as it lands in the box (a fraction of a unit inside it on one axis at most)
+  const visible = intersect(box, rect(dx, dy, dx + vw * scale, dy + vh * scale));
+  const paths = shapes.map((designed, i) => {
+    const outside = area(subtract(designed, box));
+    if (outside > Math.max(0.5, area(designed) * 0.002))
+      fail(`${label}: shape ${i + 1} reaches ${outside.toFixed(1)} units² outside its box`);
+    const shape = intersect(designed, visible);
+    const size = area(shape);
+    if (size < 30) fail(`${label}: shape ${i + 1} is empty or tiny (${size.toFixed(1)} units²)`);
+    const d = toPath(shape, toLocal, TOLERANCE / scale);
+    checkInside(`${label} shape ${i + 1}`, d, spec.viewBox[0], spec.viewBox[1]);
+    // Back to figure units from the written text: every ring must lie on the figure.
+    const written = parsePath(d).map((r) => r.map(([u, v]): Pt => [u * scale + dx, v * scale + dy]));
+    for (const r of written) {
+      const off = area(subtract(polygon(r), silhouette));
+      const own = Math.abs(area(polygon(r)));
+      if (off > Math.max(1.5, own * 0.003))
+        fail(`${label}: shape ${i + 1} has ${off.toFixed(1)} units² off the figure`);
+    }
+    return d;
+  });
+  return { viewBox: spec.viewBox, slots: spec.slots, paths };
+}
+
+function drawMap(spec: MapSpec) {
+  const built = BUILDERS[spec.key]();
+  const [w, h] = spec.size;
+  if (built.figure.length !== shapeCount(spec.figure))
+    fail(`${spec.key}: figure has ${built.figure.length} shapes, wants ${shapeCount(spec.figure)}`);
+  const figure: Drawn = {
+    viewBox: spec.size,
+    slots: spec.figure,
+    paths: built.figure.map((shape, i) => {
+      const d = toPath(shape, (p) => p, TOLERANCE);
+      checkInside(`${spec.key}.full shape ${i + 1}`, d, w, h);
+      return d;
+    }),
+  };
+  const keys = Object.keys(built.areas);
+  const wanted = spec.areas.map((a) => a.key);
+  if (keys.join() !== wanted.join()) fail(`${spec.key}: areas ${keys.join()} want ${wanted.join()}`);
+  const areas = spec.areas.map((a) => {
+    const shapes = built.areas[a.key] ?? [];
+    if (shapes.length !== shapeCount(a.slots))
+      fail(`${spec.key}.${a.key}: ${shapes.length} shapes, wants ${shapeCount(a.slots)}`);
+    return { spec: a, drawn: drawArea(spec.key, a, shapes, built.silhouette), shapes };
+  });
+  return { spec, built, figure, areas };
+}
+
+function pathLiteral(d: string, rule: Rule) {
+  return rule ? `{ d: '${d}', fillRule: '${rule}' }` : `{ d: '${d}' }`;
+}
+
+function drawingLiteral(name: string, drawn: Drawn) {
+  const children: string[] = [];
+  let next = 0;
+  for (const slot of drawn.slots) {
+    if ('group' in slot) {
+      const paths = slot.rules.map((rule) => `      ${pathLiteral(drawn.paths[next++], rule)},`);
+      const rule = slot.group ? ` fillRule: '${slot.group}',` : '';
+      children.push(`    {${rule}\n      paths: [\n  ${paths.join('\n  ')}\n      ],\n    },`);
+    } else {
+      children.push(`    ${pathLiteral(drawn.paths[next++], slot.rule)},`);
+    }
+  }
+  return [
+    `export const ${name}: DrawingData = {`,
+    `  viewBox: '0 0 ${drawn.viewBox[0]} ${drawn.viewBox[1]}',`,
+    `  children: [`,
+    ...children,
+    `  ],`,
+    `};`,
+  ].join('\n');
+}
+
+function moduleText(map: ReturnType<typeof drawMap>) {
+  return [
+    `// Generated by scripts/bodymap/generate.ts from scripts/bodymap/figures/${map.spec.key}.ts.`,
+    `// Do not edit: change the description and run \`npx tsx scripts/bodymap/generate.ts\`.`,
+    `import type { DrawingData } from '../types';`,
+    ``,
+    drawingLiteral('full', map.figure),
+    ...map.areas.flatMap((a) => ['', drawingLiteral(a.spec.key, a.drawn)]),
+    ``,
+  ].join('\n');
+}
+
+// ---- preview --------------------------------------------------------------------------------
+
+const PALETTE = ['#e6194b', '#3cb44b', '#4363d8', '#f58231', '#911eb4', '#42d4f4', '#f032e6', '#bfef45'];
+
+function svgChildren(drawn: Drawn) {
+  let next = 0;
+  const path = (rule: Rule) =>
+    `<path d="${drawn.paths[next++]}"${rule ? ` fill-rule="${rule}"` : ''}/>`;
+  return drawn.slots
+    .map((slot) =>
+      'group' in slot
+        ? `<g${slot.group ? ` fill-rule="${slot.group}"` : ''}>${slot.rules.map(path).join('')}</g>`
+        : path(slot.rule),
+    )
+    .join('');
+}
+
+function panel(map: ReturnType<typeof drawMap>, x: number, ink: string, bg: string, tint: (i: number) => string) {
+  const [w, h] = map.spec.size;
+  const areas = map.areas
+    .map((a, i) => ({ a, i, z: map.spec.key === 'human' && a.spec.key === 'torso' ? 10 : 0 }))
+    .sort((p, q) => p.z - q.z || p.i - q.i)
+    .map(({ a, i }) => {
+      const [bw, bh] = a.spec.size;
+      const [top, left] = a.spec.position;
+      return `<svg x="${left}" y="${top}" width="${bw}" height="${bh}" viewBox="0 0 ${a.drawn.viewBox[0]} ${a.drawn.viewBox[1]}"><g ${tint(i)}>${svgChildren(a.drawn)}</g></svg>`;
+    })
+    .join('');
+  return (
+    `<g transform="translate(${x} 10)"><rect x="-10" y="-10" width="${w + 20}" height="${h + 20}" fill="${bg}"/>` +
+    `<svg width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><g fill="${ink}" stroke="${ink}" stroke-width="1">${svgChildren(map.figure)}</g></svg>` +
+    `${areas}</g>`
+  );
+}
+
+function preview(map: ReturnType<typeof drawMap>) {
+  const [w, h] = map.spec.size;
+  const n = map.areas.length;
+  const sheet = (ink: string, bg: string, panels: string[]) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${panels.length * (w + 20)}" height="${h + 20}">${panels.join('')}</svg>`;
+  const all = panel(map, 10, '#1c1b1f', '#ffffff', (i) => `fill="${PALETTE[i % PALETTE.length]}" fill-opacity="0.45"`);
+  const singles = Array.from({ length: n }, (_, k) =>
+    panel(map, 10 + (k + 1) * (w + 20), '#1c1b1f', '#ffffff', (i) =>
+      i === k ? 'fill="#ffea5b" fill-opacity="0.3"' : 'fill="#ffea5b" fill-opacity="0"',
+    ),
+  );
+  const dark = panel(map, 10 + (n + 1) * (w + 20), '#ececec', '#121212', (i) =>
+    i === 0 ? 'fill="#ffea5b" fill-opacity="0.3"' : 'fill="#ffea5b" fill-opacity="0"',
+  );
+  const svg = sheet('', '', [all, ...singles, dark]);
+  mkdirSync(PREVIEW_DIR, { recursive: true });
+  const zoom = 1;
+  const png = new Resvg(svg, { fitTo: { mode: 'zoom', value: zoom }, background: '#808080' }).render().asPng();
+  writeFileSync(join(PREVIEW_DIR, `${map.spec.key}.png`), png);
+  // the figure alone, large, to judge the line work
+  const solo = `<svg xmlns="http://www.w3.org/2000/svg" width="${w + 20}" height="${h + 20}">${panel(map, 10, '#1c1b1f', '#ffffff', (i) => (i === 0 ? 'fill="#ffea5b" fill-opacity="0.3"' : 'fill-opacity="0"'))}</svg>`;
+  writeFileSync(
+    join(PREVIEW_DIR, `${map.spec.key}-large.png`),
+    new Resvg(solo, { fitTo: { mode: 'height', value: 1000 } }).render().asPng(),
+  );
+  writeFileSync(join(PREVIEW_DIR, `${map.spec.key}.svg`), svg);
+}
+
+// ---- probes ---------------------------------------------------------------------------------
+
+/** The point of a region farthest from its edge, searched on a grid (good enough for tap tests). */
+function deepPoint(region: Region, step = 1): Pt | null {
+  if (area(region) <= 0) return null;
+  let best: Pt | null = null;
+  let bestD = -1;
+  const xs = region.flatMap((p) => p[0].map((q) => q[0]));
+  const ys = region.flatMap((p) => p[0].map((q) => q[1]));
+  for (let x = Math.min(...xs); x <= Math.max(...xs); x += step)
+    for (let y = Math.min(...ys); y <= Math.max(...ys); y += step) {
+      const probe = polygon([
+        [x - 0.01, y - 0.01],
+        [x + 0.01, y - 0.01],
+        [x + 0.01, y + 0.01],
+        [x - 0.01, y + 0.01],
+      ]);
+      if (area(intersect(probe, region)) <= 0) continue;
+      let d = Infinity;
+      for (const poly of region)
+        for (const r of poly)
+          for (let i = 0, j = r.length - 1; i < r.length; j = i++) {
+            const [ax, ay] = r[j];
+            const [bx, by] = r[i];
+            const l2 = (bx - ax) ** 2 + (by - ay) ** 2;
+            const t = l2 ? Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / l2)) : 0;
+            d = Math.min(d, Math.hypot(x - ax - t * (bx - ax), y - ay - t * (by - ay)));
+          }
+      if (d > bestD) {
+        bestD = d;
+        best = [x, y];
+      }
+    }
+  return best;
+}
+
+function probes(maps: ReturnType<typeof drawMap>[]) {
+  const get = (m: string, a: string) => {
+    const map = maps.find((x) => x.spec.key === m)!;
+    return { map, shapes: map.areas.find((x) => x.spec.key === a)!.shapes };
+  };
+  const { map: humanMap, shapes: torsoShapes } = get('human', 'torso');
+  const armShapes = get('human', 'arm').shapes;
+  const torsoBox = polygon([
+    [104, 154],
+    [277, 154],
+    [277, 487],
+    [104, 487],
+  ]);
+  const armOnly = subtract(intersect(armShapes[0], torsoBox), torsoShapes[0]);
+  const both = intersect(armShapes[0], torsoShapes[0]);
+  void humanMap;
+  const report: Record<string, Pt | null> = {
+    'human: in the torso box, on the arm shape only': deepPoint(armOnly, 0.5),
+    'human: on both the torso and the arm shape': deepPoint(both, 0.5),
+  };
+  const ears = get('head', 'ears');
+  const ring = ears.shapes[0];
+  // holes of the ear's evenodd shape
+  const holes: Region = ring.flatMap((poly) => poly.slice(1).map((r) => [r]));
+  report['head: in the hole of the ear ring'] = deepPoint(holes, 0.5);
+  for (const [k, v] of Object.entries(report)) console.log(`${k}: ${v ? v.map((c) => c.toFixed(1)).join(', ') : 'none'}`);
+}
+
+// ---- main -----------------------------------------------------------------------------------
+
+function main() {
+  const args = new Set(process.argv.slice(2));
+  const maps = MAPS.map(drawMap);
+  if (failures.length) {
+    console.error(`bodymap artwork: ${failures.length} check(s) failed:\n  ${failures.join('\n  ')}`);
+    process.exit(1);
+  }
+  const stale: string[] = [];
+  for (const map of maps) {
+    const file = join(OUT_DIR, `${map.spec.key}.ts`);
+    const text = moduleText(map);
+    if (args.has('--check')) {
+      let current = '';
+      try {
+        current = readFileSync(file, 'utf8');
+      } catch {
+        // missing counts as stale
+      }
+      if (current !== text) stale.push(file);
+    } else {
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, text);
+    }
+    if (args.has('--preview')) preview(map);
+  }
+  if (args.has('--probes')) probes(maps);
+  if (stale.length) {
+    console.error(`bodymap artwork is out of date, run npx tsx scripts/bodymap/generate.ts:\n  ${stale.join('\n  ')}`);
+    process.exit(1);
+  }
+}
+
+main();

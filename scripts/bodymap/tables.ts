@@ -1,0 +1,122 @@
+// What every drawing must be: its viewBox, its shapes with their grouping and fill rules, and for
+// areas the box (size, position) that the map tables place it in. drawings.test.ts checks these
+// against the map tables in src/bodymap.
+
+export type Rule = 'evenodd' | 'nonzero' | undefined;
+
+/** A top-level shape with its own rule, or a group with its rule around shapes with theirs. */
+export type Slot = { rule: Rule } | { group: Rule; rules: Rule[] };
+
+export interface AreaSpec {
+  key: string;
+  viewBox: [number, number];
+  size: [number, number];
+  /** top, left */
+  position: [number, number];
+  slots: Slot[];
+}
+
+export interface MapSpec {
+  key: 'human' | 'head' | 'arm' | 'torso' | 'leg';
+  size: [number, number];
+  figure: Slot[];
+  areas: AreaSpec[];
+}
+
+const one = (rule: Rule): Slot[] => [{ rule }];
+const group = (rule: Rule, ...rules: Rule[]): Slot => ({ group: rule, rules });
+const E = 'evenodd';
+const N = 'nonzero';
+const D = undefined;
+
+function area(
+  key: string,
+  viewBox: [number, number],
+  size: [number, number],
+  position: [number, number],
+  slots: Slot[],
+): AreaSpec {
+  return { key, viewBox, size, position, slots };
+}
+
+export const MAPS: MapSpec[] = [
+  {
+    key: 'human',
+    size: [384, 904],
+    figure: [{ rule: D }, { rule: D }],
+    areas: [
+      area('head', [129, 173], [128, 172], [2, 129], one(D)),
+      area('torso', [174, 333], [173, 333], [154, 104], one(D)),
+      area('arm', [384, 388], [384, 388], [155, 0], one(D)),
+      area('leg', [177, 500], [176, 499], [405, 104], one(D)),
+    ],
+  },
+  {
+    key: 'head',
+    size: [252, 630],
+    figure: [{ rule: D }, { rule: D }, { rule: D }, { rule: D }, { rule: D }],
+    areas: [
+      area('forehead', [181, 482], [181, 482], [2, 61], one(E)),
+      area('midface', [174, 434], [175, 434], [80, 58], one(E)),
+      area('jaw', [177, 434], [177, 434], [124, 52], [group(E, N, E)]),
+      area('ears', [192, 402], [191, 401], [101, 30], [group(E, E, N)]),
+      area('occiput', [79, 111], [79, 111], [379, 9], one(E)),
+      area('neck', [252, 431], [253, 431], [200, 0], one(E)),
+    ],
+  },
+  {
+    key: 'arm',
+    size: [445, 683],
+    figure: [{ rule: D }, { rule: D }, { rule: D }],
+    areas: [
+      area('shoulder_anterior', [110, 87], [109, 86], [1, 116], one(D)),
+      area('shoulder_posterior', [116, 95], [115, 94], [0, 282], one(D)),
+      area('proximal_anterior', [108, 262], [107, 260], [68, 93], one(D)),
+      area('proximal_posterior', [111, 267], [110, 266], [74, 292], one(D)),
+      area('forearm_anterior', [111, 231], [111, 230], [298, 59], one(D)),
+      area('forearm_posterior', [123, 252], [123, 252], [292, 306], one(D)),
+      area('hand_anterior', [409, 171], [409, 171], [512, 1], [group(E, E, N)]),
+      area('hand_posterior', [53, 136], [52, 135], [537, 392], one(E)),
+    ],
+  },
+  {
+    key: 'torso',
+    size: [275, 667],
+    figure: [{ rule: D }, { rule: D }, group(D, D, D)],
+    areas: [
+      area('thorax_anterior', [170, 153], [169, 152], [7, 51], one(E)),
+      area('thorax_posterior', [188, 155], [187, 154], [381, 44], one(E)),
+      area('abdomen_anterior', [171, 111], [171, 111], [159, 48], one(D)),
+      area('abdomen_posterior', [183, 138], [182, 137], [530, 44], one(E)),
+      area('perineum', [91, 73], [90, 71], [267, 90], one(D)),
+    ],
+  },
+  {
+    key: 'leg',
+    size: [192, 491],
+    figure: [{ rule: D }, { rule: D }, group(D, D, D)],
+    areas: [
+      area('thigh_anterior', [86, 250], [86, 249], [0, 0], one(E)),
+      area('thigh_posterior', [92, 252], [92, 252], [11, 100], one(D)),
+      area('leg_anterior', [63, 205], [62, 204], [257, 18], one(E)),
+      area('leg_posterior', [71, 216], [70, 216], [248, 108], one(D)),
+      area('foot', [146, 47], [146, 47], [444, 28], [group(E, E, N)]),
+    ],
+  },
+];
+
+export function shapeCount(slots: Slot[]) {
+  return slots.reduce((n, s) => n + ('group' in s ? s.rules.length : 1), 0);
+}
+
+/**
+ * Where an area drawing lands: its viewBox fitted into its box with one uniform scale, centred
+ * (the SVG default). Figure point = (u * scale + dx, v * scale + dy) for viewBox point (u, v).
+ */
+export function placement(a: AreaSpec) {
+  const [vw, vh] = a.viewBox;
+  const [w, h] = a.size;
+  const [top, left] = a.position;
+  const scale = Math.min(w / vw, h / vh);
+  return { scale, dx: left + (w - vw * scale) / 2, dy: top + (h - vh * scale) / 2 };
+}
