@@ -150,6 +150,40 @@ describe('List and Status', () => {
     }
   });
 
+  test('an area without blocks shows the empty glyph in the middle of the list', async () => {
+    await setup();
+    const app = await openApp({ storage: LAUNCHED });
+    sessions.push(app);
+    const { page } = app;
+    const forehead = (await fetchAll<WpTerm>('categories')).find((t) => t.slug === 'forehead');
+    assert.ok(forehead);
+    // The site's blocks without those filed under the forehead.
+    await app.context.route(`${site().origin}/wp-json/wp/v2/nerve-blocks?*`, async (route) => {
+      const answer = await route.fetch();
+      const blocks = ((await answer.json()) as WpBlock[]).filter(
+        (block) => !block.categories.includes(forehead.id),
+      );
+      await route.fulfill({ response: answer, json: blocks });
+    });
+    await page.reload();
+    await drillInto(page, 'Head & Neck');
+    await app.waitForScreenView('Part');
+    await drillInto(page, 'Forehead (V1)');
+    await app.waitForScreenView('Blocks');
+    const empty = visible(page.getByTestId('empty'));
+    await empty.waitFor();
+    assert.equal(await visible(page.locator('[data-testid^="card-"]')).count(), 0);
+    const glyph = await empty.locator('div').first().boundingBox();
+    const list = await visible(page.getByTestId('blocks-list')).boundingBox();
+    assert.ok(glyph && list);
+    const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+    assert.ok(
+      Math.abs(middle(glyph) - middle(list)) < 30,
+      `glyph ${middle(glyph)}, list ${middle(list)}`,
+    );
+    await screenshot(page, 'lists-blocks-empty');
+  });
+
   test('screenshots of Blocks and List, light and dark', async () => {
     await setup();
     for (const scheme of ['light', 'dark'] as const) {

@@ -19,6 +19,8 @@ function BlocksScreen() {
   const { colors } = useColorSet();
   const top = useHeaderHeight() + thin;
 
+  // The top margin sits on a frame of its own: on the web a refresh control wraps its list and
+  // takes the list's style too, which would apply the margin twice.
   if (!contentStore.contentLoaded) {
     return (
       <View style={[styles.screen, { marginTop: top }]}>
@@ -28,24 +30,26 @@ function BlocksScreen() {
   }
 
   return (
-    <FlatList
-      testID="blocks-list"
-      style={[styles.screen, { marginTop: top }]}
-      contentContainerStyle={styles.content}
-      data={contentStore.getCategoryBlocks(appStore.region, appStore.part)}
-      keyExtractor={keyOf}
-      renderItem={renderCard}
-      ListEmptyComponent={Empty}
-      refreshControl={
-        <RefreshControl
-          refreshing={contentStore.isLoading}
-          onRefresh={contentStore.loadData}
-          tintColor={colors.text}
-          colors={[colors.text]}
-          progressBackgroundColor={colors.light}
-        />
-      }
-    />
+    <View style={[styles.screen, { marginTop: top }]}>
+      <FlatList
+        testID="blocks-list"
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        data={contentStore.getCategoryBlocks(appStore.region, appStore.part)}
+        keyExtractor={keyOf}
+        renderItem={renderCard}
+        ListEmptyComponent={Empty}
+        refreshControl={
+          <RefreshControl
+            refreshing={contentStore.isLoading}
+            onRefresh={contentStore.loadData}
+            tintColor={colors.text}
+            colors={[colors.text]}
+            progressBackgroundColor={colors.light}
+          />
+        }
+      />
+    </View>
   );
 }
 

@@ -52,7 +52,12 @@ const Row = memo(function Row({ item }: { item: BlockRecord }) {
       style={[styles.row, { borderBottomColor: colors.light }]}
     >
       <Text style={styles.title}>{title}</Text>
-      <Ionicons name="chevron-forward" size={Theme.font.size.p} color={colors.text} />
+      <Ionicons
+        name="chevron-forward"
+        size={Theme.font.size.p}
+        color={colors.text}
+        style={styles.chevron}
+      />
     </TouchableOpacity>
   );
 });
@@ -73,6 +78,8 @@ function ListScreen() {
   const { colors } = useColorSet();
   const top = useHeaderHeight() + thin;
 
+  // The top margin sits on a frame of its own: on the web a refresh control wraps its list and
+  // takes the list's style too, which would apply the margin twice.
   if (!contentStore.contentLoaded) {
     return (
       <View style={[styles.screen, { marginTop: top }]}>
@@ -82,27 +89,29 @@ function ListScreen() {
   }
 
   return (
-    <SectionList<BlockRecord, BlockSection>
-      testID="list-sections"
-      style={[styles.screen, { marginTop: top }]}
-      // Section keys are category ids; the list only ever turns them into text.
-      sections={contentStore.sectionedBlocks as unknown as readonly Section[]}
-      keyExtractor={keyOf}
-      renderItem={renderRow}
-      renderSectionHeader={renderHeader}
-      initialNumToRender={20}
-      maxToRenderPerBatch={20}
-      windowSize={11}
-      refreshControl={
-        <RefreshControl
-          refreshing={contentStore.isLoading}
-          onRefresh={contentStore.loadData}
-          tintColor={colors.text}
-          colors={[colors.text]}
-          progressBackgroundColor={colors.light}
-        />
-      }
-    />
+    <View style={[styles.screen, { marginTop: top }]}>
+      <SectionList<BlockRecord, BlockSection>
+        testID="list-sections"
+        style={styles.screen}
+        // Section keys are category ids; the list only ever turns them into text.
+        sections={contentStore.sectionedBlocks as unknown as readonly Section[]}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        renderSectionHeader={renderHeader}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={11}
+        refreshControl={
+          <RefreshControl
+            refreshing={contentStore.isLoading}
+            onRefresh={contentStore.loadData}
+            tintColor={colors.text}
+            colors={[colors.text]}
+            progressBackgroundColor={colors.light}
+          />
+        }
+      />
+    </View>
   );
 }
 
@@ -120,4 +129,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   title: { flex: 1 },
+  // One text line high, so the glyph sits level with the last line rather than below its middle.
+  chevron: { lineHeight: Math.round(Theme.font.size.p * 1.5) },
 });
