@@ -25,14 +25,19 @@ export function rect(x0: number, y0: number, x1: number, y1: number): Region {
 }
 
 /** The silhouette drawn as an outline band. */
-export function outline(silhouette: Region, open?: (a: Pt, b: Pt) => boolean, width = OUTLINE): Region {
+export function outline(
+  silhouette: Region,
+  open?: (a: Pt, b: Pt) => boolean,
+  width = OUTLINE,
+): Region {
   return band(silhouette, width, open);
 }
 
 /** Edges lying on one of the given lines x = value or y = value: where a figure is cut off. */
 export function cutAt(lines: { x?: number[]; y?: number[] }) {
   const on = (v: number, list?: number[]) => list?.some((c) => Math.abs(v - c) < 0.02) ?? false;
-  return (a: Pt, b: Pt) => (on(a[0], lines.x) && on(b[0], lines.x)) || (on(a[1], lines.y) && on(b[1], lines.y));
+  return (a: Pt, b: Pt) =>
+    (on(a[0], lines.x) && on(b[0], lines.x)) || (on(a[1], lines.y) && on(b[1], lines.y));
 }
 
 /** Inner detail lines, kept inside the silhouette. */

@@ -18,8 +18,25 @@ import * as head from './figures/head';
 import * as human from './figures/human';
 import * as leg from './figures/leg';
 import * as torso from './figures/torso';
-import { area, intersect, parsePath, polygon, subtract, toPath, type Pt, type Region } from './geometry';
-import { MAPS, placement, shapeCount, type AreaSpec, type MapSpec, type Rule, type Slot } from './tables';
+import {
+  area,
+  intersect,
+  parsePath,
+  polygon,
+  subtract,
+  toPath,
+  type Pt,
+  type Region,
+} from './geometry';
+import {
+  MAPS,
+  placement,
+  shapeCount,
+  type AreaSpec,
+  type MapSpec,
+  type Rule,
+  type Slot,
+} from './tables';
 
 const ROOT = join(__dirname, '..', '..');
 const OUT_DIR = join(ROOT, 'src', 'bodymap', 'drawings');
@@ -76,7 +93,9 @@ function drawArea(mapKey: string, spec: AreaSpec, shapes: Region[], silhouette: 
     const d = toPath(shape, toLocal, TOLERANCE / scale);
     checkInside(`${label} shape ${i + 1}`, d, spec.viewBox[0], spec.viewBox[1]);
     // Back to figure units from the written text: every ring must lie on the figure.
-    const written = parsePath(d).map((r) => r.map(([u, v]): Pt => [u * scale + dx, v * scale + dy]));
+    const written = parsePath(d).map((r) =>
+      r.map(([u, v]): Pt => [u * scale + dx, v * scale + dy]),
+    );
     for (const r of written) {
       const off = area(subtract(polygon(r), silhouette));
       const own = Math.abs(area(polygon(r)));
@@ -104,7 +123,8 @@ function drawMap(spec: MapSpec) {
   };
   const keys = Object.keys(built.areas);
   const wanted = spec.areas.map((a) => a.key);
-  if (keys.join() !== wanted.join()) fail(`${spec.key}: areas ${keys.join()} want ${wanted.join()}`);
+  if (keys.join() !== wanted.join())
+    fail(`${spec.key}: areas ${keys.join()} want ${wanted.join()}`);
   const areas = spec.areas.map((a) => {
     const shapes = built.areas[a.key] ?? [];
     if (shapes.length !== shapeCount(a.slots))
@@ -154,7 +174,16 @@ function moduleText(map: ReturnType<typeof drawMap>) {
 
 // ---- preview --------------------------------------------------------------------------------
 
-const PALETTE = ['#e6194b', '#3cb44b', '#4363d8', '#f58231', '#911eb4', '#42d4f4', '#f032e6', '#bfef45'];
+const PALETTE = [
+  '#e6194b',
+  '#3cb44b',
+  '#4363d8',
+  '#f58231',
+  '#911eb4',
+  '#42d4f4',
+  '#f032e6',
+  '#bfef45',
+];
 
 function svgChildren(drawn: Drawn) {
   let next = 0;
@@ -169,7 +198,13 @@ function svgChildren(drawn: Drawn) {
     .join('');
 }
 
-function panel(map: ReturnType<typeof drawMap>, x: number, ink: string, bg: string, tint: (i: number) => string) {
+function panel(
+  map: ReturnType<typeof drawMap>,
+  x: number,
+  ink: string,
+  bg: string,
+  tint: (i: number) => string,
+) {
   const [w, h] = map.spec.size;
   const areas = map.areas
     .map((a, i) => ({ a, i, z: map.spec.key === 'human' && a.spec.key === 'torso' ? 10 : 0 }))
@@ -192,7 +227,13 @@ function preview(map: ReturnType<typeof drawMap>) {
   const n = map.areas.length;
   const sheet = (ink: string, bg: string, panels: string[]) =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="${panels.length * (w + 20)}" height="${h + 20}">${panels.join('')}</svg>`;
-  const all = panel(map, 10, '#1c1b1f', '#ffffff', (i) => `fill="${PALETTE[i % PALETTE.length]}" fill-opacity="0.45"`);
+  const all = panel(
+    map,
+    10,
+    '#1c1b1f',
+    '#ffffff',
+    (i) => `fill="${PALETTE[i % PALETTE.length]}" fill-opacity="0.45"`,
+  );
   const singles = Array.from({ length: n }, (_, k) =>
     panel(map, 10 + (k + 1) * (w + 20), '#1c1b1f', '#ffffff', (i) =>
       i === k ? 'fill="#ffea5b" fill-opacity="0.3"' : 'fill="#ffea5b" fill-opacity="0"',
@@ -204,7 +245,9 @@ function preview(map: ReturnType<typeof drawMap>) {
   const svg = sheet('', '', [all, ...singles, dark]);
   mkdirSync(PREVIEW_DIR, { recursive: true });
   const zoom = 1;
-  const png = new Resvg(svg, { fitTo: { mode: 'zoom', value: zoom }, background: '#808080' }).render().asPng();
+  const png = new Resvg(svg, { fitTo: { mode: 'zoom', value: zoom }, background: '#808080' })
+    .render()
+    .asPng();
   writeFileSync(join(PREVIEW_DIR, `${map.spec.key}.png`), png);
   // the figure alone, large, to judge the line work
   const solo = `<svg xmlns="http://www.w3.org/2000/svg" width="${w + 20}" height="${h + 20}">${panel(map, 10, '#1c1b1f', '#ffffff', (i) => (i === 0 ? 'fill="#ffea5b" fill-opacity="0.3"' : 'fill-opacity="0"'))}</svg>`;
@@ -240,7 +283,9 @@ function deepPoint(region: Region, step = 1): Pt | null {
             const [ax, ay] = r[j];
             const [bx, by] = r[i];
             const l2 = (bx - ax) ** 2 + (by - ay) ** 2;
-            const t = l2 ? Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / l2)) : 0;
+            const t = l2
+              ? Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / l2))
+              : 0;
             d = Math.min(d, Math.hypot(x - ax - t * (bx - ax), y - ay - t * (by - ay)));
           }
       if (d > bestD) {
@@ -276,7 +321,8 @@ function probes(maps: ReturnType<typeof drawMap>[]) {
   // holes of the ear's evenodd shape
   const holes: Region = ring.flatMap((poly) => poly.slice(1).map((r) => [r]));
   report['head: in the hole of the ear ring'] = deepPoint(holes, 0.5);
-  for (const [k, v] of Object.entries(report)) console.log(`${k}: ${v ? v.map((c) => c.toFixed(1)).join(', ') : 'none'}`);
+  for (const [k, v] of Object.entries(report))
+    console.log(`${k}: ${v ? v.map((c) => c.toFixed(1)).join(', ') : 'none'}`);
 }
 
 // ---- main -----------------------------------------------------------------------------------
@@ -285,7 +331,9 @@ function main() {
   const args = new Set(process.argv.slice(2));
   const maps = MAPS.map(drawMap);
   if (failures.length) {
-    console.error(`bodymap artwork: ${failures.length} check(s) failed:\n  ${failures.join('\n  ')}`);
+    console.error(
+      `bodymap artwork: ${failures.length} check(s) failed:\n  ${failures.join('\n  ')}`,
+    );
     process.exit(1);
   }
   const stale: string[] = [];
@@ -308,7 +356,9 @@ function main() {
   }
   if (args.has('--probes')) probes(maps);
   if (stale.length) {
-    console.error(`bodymap artwork is out of date, run npx tsx scripts/bodymap/generate.ts:\n  ${stale.join('\n  ')}`);
+    console.error(
+      `bodymap artwork is out of date, run npx tsx scripts/bodymap/generate.ts:\n  ${stale.join('\n  ')}`,
+    );
     process.exit(1);
   }
 }

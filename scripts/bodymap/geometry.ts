@@ -85,16 +85,19 @@ export function ellipse(cx: number, cy: number, rx: number, ry: number, rotateDe
 
 function hull(points: Pt[]): Pt[] {
   const pts = points.slice().sort((a, b) => a[0] - b[0] || a[1] - b[1]);
-  const cross = (o: Pt, a: Pt, b: Pt) => (a[0] - o[0]) * (b[1] - o[1]) - (a[1] - o[1]) * (b[0] - o[0]);
+  const cross = (o: Pt, a: Pt, b: Pt) =>
+    (a[0] - o[0]) * (b[1] - o[1]) - (a[1] - o[1]) * (b[0] - o[0]);
   const lower: Pt[] = [];
   for (const p of pts) {
-    while (lower.length >= 2 && cross(lower[lower.length - 2], lower[lower.length - 1], p) <= 0) lower.pop();
+    while (lower.length >= 2 && cross(lower[lower.length - 2], lower[lower.length - 1], p) <= 0)
+      lower.pop();
     lower.push(p);
   }
   const upper: Pt[] = [];
   for (let i = pts.length - 1; i >= 0; i--) {
     const p = pts[i];
-    while (upper.length >= 2 && cross(upper[upper.length - 2], upper[upper.length - 1], p) <= 0) upper.pop();
+    while (upper.length >= 2 && cross(upper[upper.length - 2], upper[upper.length - 1], p) <= 0)
+      upper.pop();
     upper.push(p);
   }
   upper.pop();
@@ -122,7 +125,9 @@ export function capsule(a: Pt, b: Pt, ra: number, rb = ra): Region {
 const GRID = 1024;
 function snap(region: Region): Region {
   return region.map((poly) =>
-    poly.map((r) => r.map(([x, y]) => [Math.round(x * GRID) / GRID, Math.round(y * GRID) / GRID] as Pair)),
+    poly.map((r) =>
+      r.map(([x, y]) => [Math.round(x * GRID) / GRID, Math.round(y * GRID) / GRID] as Pair),
+    ),
   );
 }
 
@@ -156,7 +161,8 @@ export function subtract(a: Region, ...others: Region[]): Region {
 
 function ringArea(r: Ring) {
   let s = 0;
-  for (let i = 0, j = r.length - 1; i < r.length; j = i++) s += r[j][0] * r[i][1] - r[i][0] * r[j][1];
+  for (let i = 0, j = r.length - 1; i < r.length; j = i++)
+    s += r[j][0] * r[i][1] - r[i][0] * r[j][1];
   return s / 2;
 }
 
@@ -221,7 +227,12 @@ function simplifyRun(pts: Pt[], tol: number): Pt[] {
 /** Simplifies a closed ring (without the repeated first point). */
 export function simplifyRing(r: Pt[], tol: number): Pt[] {
   const pts = r.slice();
-  if (pts.length > 1 && pts[0][0] === pts[pts.length - 1][0] && pts[0][1] === pts[pts.length - 1][1]) pts.pop();
+  if (
+    pts.length > 1 &&
+    pts[0][0] === pts[pts.length - 1][0] &&
+    pts[0][1] === pts[pts.length - 1][1]
+  )
+    pts.pop();
   if (pts.length < 4) return pts;
   // split at the point farthest from the first, so both halves are open runs
   let far = 0;

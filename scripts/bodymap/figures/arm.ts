@@ -1,7 +1,17 @@
 // The right arm hanging a little away from the body, palm forward: seen from the front on the
 // left, from behind on the right.
 import { details, outline, rect, type Built } from '../design';
-import { blob, capsule, ellipse, intersect, polygon, subtract, union, type Pt, type Region } from '../geometry';
+import {
+  blob,
+  capsule,
+  ellipse,
+  intersect,
+  polygon,
+  subtract,
+  union,
+  type Pt,
+  type Region,
+} from '../geometry';
 
 const MID = 232; // between the two views
 
@@ -101,7 +111,8 @@ export function build(): Built {
   ];
   const figure = [outline(anterior), outline(posterior), details(silhouette, lines)];
 
-  const half = (r: Region, side: 'a' | 'p') => intersect(r, side === 'a' ? rect(0, 0, MID, 683) : rect(MID, 0, 445, 683));
+  const half = (r: Region, side: 'a' | 'p') =>
+    intersect(r, side === 'a' ? rect(0, 0, MID, 683) : rect(MID, 0, 445, 683));
   const below = (pts: Pt[]) => polygon([...pts, [445, 683], [0, 683]]);
   const shoulderLine = below([
     [0, 84],
@@ -125,17 +136,35 @@ export function build(): Built {
   const band = (top: Region, bottom: Region) => subtract(intersect(silhouette, top), bottom);
   const all = rect(0, 0, 445, 683);
   const areas = {
-    shoulder_anterior: [intersect(half(subtract(silhouette, shoulderLine), 'a'), rect(116, 1, 225, 87))],
-    shoulder_posterior: [intersect(half(subtract(silhouette, shoulderLine), 'p'), rect(282, 0, 397, 94))],
-    proximal_anterior: [intersect(half(band(shoulderLine, elbowLine), 'a'), rect(93, 68, 200, 328))],
-    proximal_posterior: [intersect(half(band(shoulderLine, elbowLine), 'p'), rect(292, 74, 402, 340))],
+    shoulder_anterior: [
+      intersect(half(subtract(silhouette, shoulderLine), 'a'), rect(116, 1, 225, 87)),
+    ],
+    shoulder_posterior: [
+      intersect(half(subtract(silhouette, shoulderLine), 'p'), rect(282, 0, 397, 94)),
+    ],
+    proximal_anterior: [
+      intersect(half(band(shoulderLine, elbowLine), 'a'), rect(93, 68, 200, 328)),
+    ],
+    proximal_posterior: [
+      intersect(half(band(shoulderLine, elbowLine), 'p'), rect(292, 74, 402, 340)),
+    ],
     forearm_anterior: [intersect(half(band(elbowLine, wristLine), 'a'), rect(59, 298, 170, 528))],
     forearm_posterior: [intersect(half(band(elbowLine, wristLine), 'p'), rect(306, 292, 429, 544))],
     hand_anterior: [
-      intersect(half(band(wristLine, subtract(all, all)), 'a'), subtract(all, aThumb), rect(1, 512, 410, 683)),
-      intersect(half(band(wristLine, subtract(all, all)), 'a'), subtract(aThumb, aPalm), rect(1, 512, 410, 683)),
+      intersect(
+        half(band(wristLine, subtract(all, all)), 'a'),
+        subtract(all, aThumb),
+        rect(1, 512, 410, 683),
+      ),
+      intersect(
+        half(band(wristLine, subtract(all, all)), 'a'),
+        subtract(aThumb, aPalm),
+        rect(1, 512, 410, 683),
+      ),
     ],
-    hand_posterior: [intersect(half(band(wristLine, subtract(all, all)), 'p'), rect(392, 537, 444, 672))],
+    hand_posterior: [
+      intersect(half(band(wristLine, subtract(all, all)), 'p'), rect(392, 537, 444, 672)),
+    ],
   };
   return { silhouette, figure, areas };
 }

@@ -205,7 +205,18 @@ export function build(): Built {
     [118, 226],
   ];
   const v3Region = subtract(
-    polygon([[148, 86], [140, 130], [144, 170], [164, 200], [196, 220], [230, 226], [W, 226], ...mandible, [128, 190], [134, 124]]),
+    polygon([
+      [148, 86],
+      [140, 130],
+      [144, 170],
+      [164, 200],
+      [196, 220],
+      [230, 226],
+      [W, 226],
+      ...mandible,
+      [128, 190],
+      [134, 124],
+    ]),
     earOuter,
   );
   const v3 = intersect(subtract(silhouette, v1, v2), v3Region, rect(52, 124, 229, 558));

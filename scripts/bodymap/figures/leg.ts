@@ -1,12 +1,30 @@
 // The right leg from the front (left) and from behind (right), cut off at the hip.
 import { cutAt, details, outline, rect, type Built } from '../design';
-import { blob, capsule, ellipse, intersect, polygon, subtract, union, type Pt, type Region } from '../geometry';
+import {
+  blob,
+  capsule,
+  ellipse,
+  intersect,
+  polygon,
+  subtract,
+  union,
+  type Pt,
+  type Region,
+} from '../geometry';
 
 export function build(): Built {
   // front: lateral side to the viewer's left
-  const fThigh = union(capsule([44, -10], [50, 236], 44, 28), ellipse(38, 110, 36, 92, 4), ellipse(58, 190, 26, 60, -6));
+  const fThigh = union(
+    capsule([44, -10], [50, 236], 44, 28),
+    ellipse(38, 110, 36, 92, 4),
+    ellipse(58, 190, 26, 60, -6),
+  );
   const fKnee = ellipse(50, 252, 28, 24);
-  const fShin = union(capsule([50, 262], [48, 440], 26, 13), ellipse(56, 320, 24, 56, -6), ellipse(40, 318, 18, 50, 6));
+  const fShin = union(
+    capsule([50, 262], [48, 440], 26, 13),
+    ellipse(56, 320, 24, 56, -6),
+    ellipse(40, 318, 18, 50, 6),
+  );
   const fFoot = blob([
     [36, 436],
     [60, 436],
@@ -23,9 +41,17 @@ export function build(): Built {
 
   // back: lateral side to the viewer's right
   const bButtock = ellipse(142, -6, 50, 28);
-  const bThigh = union(capsule([146, -10], [143, 236], 45, 29), ellipse(152, 110, 38, 92, -4), ellipse(132, 190, 27, 60, 6));
+  const bThigh = union(
+    capsule([146, -10], [143, 236], 45, 29),
+    ellipse(152, 110, 38, 92, -4),
+    ellipse(132, 190, 27, 60, 6),
+  );
   const bKnee = ellipse(143, 254, 30, 22);
-  const bCalf = union(capsule([143, 262], [146, 440], 27, 13), ellipse(134, 318, 26, 58, 8), ellipse(156, 314, 21, 54, -6));
+  const bCalf = union(
+    capsule([143, 262], [146, 440], 27, 13),
+    ellipse(134, 318, 26, 58, 8),
+    ellipse(156, 314, 21, 54, -6),
+  );
   const bHeel = blob([
     [134, 430],
     [156, 430],
@@ -83,7 +109,15 @@ export function build(): Built {
   const legA = intersect(subtract(front, above(257)), above(444), rect(18, 257, 80, 461));
   const thighP = intersect(back, above(258), rect(100, 11, 192, 263));
   const legP = intersect(subtract(back, above(258)), above(444), rect(108, 248, 178, 464));
-  const footRegion = subtract(rect(28, 444, 174, 491), polygon([[0, 0], [192, 0], [192, 444], [0, 444]]));
+  const footRegion = subtract(
+    rect(28, 444, 174, 491),
+    polygon([
+      [0, 0],
+      [192, 0],
+      [192, 444],
+      [0, 444],
+    ]),
+  );
   const footA = intersect(front, footRegion);
   const footP = intersect(back, footRegion);
   return {

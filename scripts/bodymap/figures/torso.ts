@@ -1,7 +1,18 @@
 // The trunk from the front (upper half) and from behind (lower half); neck, arms and thighs are
 // cut off where they leave the trunk.
 import { details, outline, rect, type Built } from '../design';
-import { band, blob, ellipse, intersect, mirrorPts, polygon, subtract, union, type Pt, type Region } from '../geometry';
+import {
+  band,
+  blob,
+  ellipse,
+  intersect,
+  mirrorPts,
+  polygon,
+  subtract,
+  union,
+  type Pt,
+  type Region,
+} from '../geometry';
 
 const C = 137.5;
 
