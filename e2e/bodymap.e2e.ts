@@ -302,24 +302,10 @@ describe('body map', () => {
     await expectShown(page, 'torso', 'arm', 'Upper Extremities');
 
     const both = cells.find((c) => c.all.includes('torso') && c.all.includes('arm'));
-    const overlap = both ?? cells.find((c) => c.all.includes('torso') && c.all.length > 1);
-    if (overlap) {
-      assert.equal(overlap.top, 'torso');
-      await click(page, overlap);
-      await expectShown(page, 'torso', 'torso', 'Torso');
-    } else {
-      // the shapes meet without overlapping: the torso box still lies above the arm's
-      const z = await page.evaluate(() =>
-        ['torso', 'arm'].map(
-          (k) =>
-            getComputedStyle(document.querySelector(`svg[data-testid="part-selector-${k}"]`)!)
-              .zIndex,
-        ),
-      );
-      assert.deepEqual(z, ['10', 'auto']);
-      await click(page, await pointOn(page, 'torso'));
-      await expectShown(page, 'torso', 'torso', 'Torso');
-    }
+    assert.ok(both, 'the shapes of torso and arm overlap somewhere');
+    assert.equal(both.top, 'torso');
+    await click(page, both);
+    await expectShown(page, 'torso', 'torso', 'Torso');
   });
 
   test('a click beside the figure clears the selection', async () => {
