@@ -14,10 +14,12 @@
  * Everything is stopped by `teardown()`, which the harness registers as a root `after` hook.
  *
  * API:
- *   openApp({ storage?, colorScheme?, path?, viewport?, waitForTabs? }) → AppSession
+ *   openApp({ storage?, colorScheme?, path?, viewport?, waitForTabs?, beforeLoad? }) → AppSession
  *       A fresh browser context (own localStorage) on the app. `storage` prefills localStorage
  *       (AsyncStorage on the web) before the app's code runs, on the first load only, so a
- *       reload sees what the app wrote. `waitForTabs` (default true) waits for the tab bar.
+ *       reload sees what the app wrote. `waitForTabs` (default true) waits for the tab bar; pass
+ *       false on a first launch (nothing stored), where the Intro soon replaces the tabs.
+ *       `beforeLoad(context)` runs before the page loads (extra init scripts, routes).
  *   AppSession: { page, context, screenViews(): string[], consoleLines(): string[],
  *       waitForScreenView(name, { timeout? }), storage(): Promise<Record<string,string>>,
  *       setColorScheme('light'|'dark'), close() }
@@ -67,8 +69,13 @@ export interface OpenAppOptions {
   /** Path to open, default "/". */
   path?: string;
   viewport?: ViewportSize;
-  /** Wait until the tab bar shows (default true). */
+  /**
+   * Wait until the tab bar shows (default true). With nothing stored the Intro replaces the tabs
+   * as soon as the restore completes: first-launch tests pass false and wait for what they need.
+   */
   waitForTabs?: boolean;
+  /** Runs on the new context before the page loads (init scripts, routes). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface AppSession {
@@ -307,6 +314,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.storage);
   }
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   const lines: string[] = [];
   const views: string[] = [];

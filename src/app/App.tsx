@@ -3,6 +3,7 @@ import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import {
+  BottomTabBar,
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
@@ -15,8 +16,16 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useColorScheme, type ImageSourcePropType } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, useColorScheme, View, type ImageSourcePropType } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -157,11 +166,20 @@ const tabBarOptions = ({
   tabBarItemStyle: styles.tabItem,
 });
 
+/** Told once the tab bar has been laid out, i.e. the tabs are really on screen. */
+const TabsDrawnContext = createContext<() => void>(() => undefined);
+
 function Tabs() {
   const { colors } = useColorSet();
   const insets = useSafeAreaInsets();
+  const onDrawn = useContext(TabsDrawnContext);
   return (
     <Tab.Navigator
+      tabBar={(props) => (
+        <View onLayout={onDrawn}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={(props) => ({
         ...tabBarOptions(props),
         tabBarActiveTintColor: colors.text,
@@ -184,16 +202,17 @@ function App() {
   const colorSet = colorSetFor(useColorScheme());
   const theme = useMemo(() => navigationTheme(colorSet), [colorSet]);
   const lastRoute = useRef<string | undefined>(undefined);
-  const [navigationReady, setNavigationReady] = useState(false);
+  const [tabsDrawn, setTabsDrawn] = useState(false);
+  const onTabsDrawn = useCallback(() => setTabsDrawn(true), []);
 
   // Once per creation of the root view, right after its first drawing; not tied to the restore.
   useEffect(() => {
     contentStore.loadData();
   }, [contentStore]);
 
-  // The tabs are always what the navigation first shows: the restore can finish while the faces
-  // are still loading, and the Intro then replaces the tabs once they are up, as at any start.
-  const showIntro = navigationReady && appStore.isHydrated && appStore.firstLaunch;
+  // The tabs are always drawn first: the restore may finish while the faces load or before the
+  // navigation has laid out its screens, and the Intro then replaces the tabs once they are up.
+  const showIntro = tabsDrawn && appStore.isHydrated && appStore.firstLaunch;
 
   return (
     <GestureHandlerRootView style={[styles.root, { backgroundColor: colorSet.colors.background }]}>
@@ -206,7 +225,6 @@ function App() {
             theme={theme}
             onReady={() => {
               lastRoute.current = navigationRef.getCurrentRoute()?.name;
-              setNavigationReady(true);
             }}
             onStateChange={() => {
               const name = navigationRef.getCurrentRoute()?.name;
@@ -214,13 +232,15 @@ function App() {
               lastRoute.current = name;
             }}
           >
-            <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              {showIntro ? (
-                <Root.Screen name="IntroStack" component={IntroStack} />
-              ) : (
-                <Root.Screen name="Tabs" component={Tabs} />
-              )}
-            </Root.Navigator>
+            <TabsDrawnContext.Provider value={onTabsDrawn}>
+              <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                {showIntro ? (
+                  <Root.Screen name="IntroStack" component={IntroStack} />
+                ) : (
+                  <Root.Screen name="Tabs" component={Tabs} />
+                )}
+              </Root.Navigator>
+            </TabsDrawnContext.Provider>
           </NavigationContainer>
         ) : null}
       </SafeAreaProvider>
