@@ -24,23 +24,27 @@ function CreditsScreen() {
     );
   }
 
+  // The margin sits on a wrapper: on the web a scroll view with a refresh control applies its
+  // style twice (to the control's box and to itself).
   return (
-    <ScrollView
-      testID="credits"
-      style={[styles.screen, { marginTop: top }]}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={contentStore.isLoading}
-          onRefresh={contentStore.loadData}
-          tintColor={colors.text}
-          colors={[colors.text]}
-          progressBackgroundColor={colors.light}
-        />
-      }
-    >
-      <HTMLRenderer html={page.content} />
-    </ScrollView>
+    <View style={[styles.screen, { marginTop: top }]}>
+      <ScrollView
+        testID="credits"
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={contentStore.isLoading}
+            onRefresh={contentStore.loadData}
+            tintColor={colors.text}
+            colors={[colors.text]}
+            progressBackgroundColor={colors.light}
+          />
+        }
+      >
+        <HTMLRenderer html={page.content} />
+      </ScrollView>
+    </View>
   );
 }
 
