@@ -9,8 +9,15 @@ import { Theme } from '../theme';
 import { Card } from './Card';
 import { block, collections, fill, renderWithStores, testStore } from './testStores';
 
-const flat = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never);
+const mockScheme = jest.fn<'light' | 'dark' | null, []>(() => 'light');
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockScheme(),
+}));
+beforeEach(() => mockScheme.mockReturnValue('light'));
+
+const flat = (node: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(node.props.style as never) ?? {};
 const { colors } = Theme.color.light;
 
 function renderCard(over: Parameters<typeof block>[0]) {
@@ -66,5 +73,18 @@ describe('Card', () => {
     await screen.findByText('Block');
     expect(screen.queryByTestId('tag')).toBeNull();
     expect(screen.UNSAFE_getByType(Ionicons)).toBeTruthy();
+  });
+
+  it('follows the dark scheme: dark panel, illustration, title, glyphs and label in its text colour', async () => {
+    mockScheme.mockReturnValue('dark');
+    const dark = Theme.color.dark.colors;
+    renderCard({ image: 'https://site.test/a.png' });
+    await screen.findByTestId('card-image');
+    expect(flat(screen.getByTestId('card-42')).backgroundColor).toBe(dark.light);
+    expect(screen.UNSAFE_getByType(Image).props.tintColor).toBe(dark.text);
+    expect(flat(screen.getByText('Block')).color).toBe(dark.text);
+    expect(flat(screen.getByText('Landmark')).color).toBe(dark.text);
+    expect(screen.UNSAFE_getByType(Ionicons).props.color).toBe(dark.text);
+    expect(flat(screen.getByTestId('tag-glyph')).color).toBe(dark.text);
   });
 });

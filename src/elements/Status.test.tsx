@@ -1,11 +1,20 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { StyleSheet } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Theme } from '../theme';
+import { Empty } from './Empty';
 import { Status } from './Status';
 import { collections, renderWithStores, testStore } from './testStores';
+
+const mockScheme = jest.fn<'light' | 'dark' | null, []>(() => 'light');
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockScheme(),
+}));
+beforeEach(() => mockScheme.mockReturnValue('light'));
 
 type Shows = 'indicator' | 'prompt' | 'nothing';
 
@@ -93,5 +102,47 @@ describe('Status', () => {
     await act(() => settle(collections()));
     expect(store.contentLoaded).toBe(true);
     expect(shown()).toEqual(['nothing']);
+  });
+
+  it("draws indicator, glyph and text in the dark scheme's text colour", async () => {
+    mockScheme.mockReturnValue('dark');
+    const white = Theme.color.dark.colors.text;
+    const { store } = testStore();
+    renderWithStores(<Status />, store);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(white);
+    act(() =>
+      runInAction(() => {
+        store.isLoading = false;
+        store.isError = true;
+      }),
+    );
+    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
+      name: 'alert',
+      size: 38,
+      color: white,
+    });
+    const prompt = screen.getByText('Sorry, something went wrong, tap to retry.');
+    expect(StyleSheet.flatten(prompt.props.style).color).toBe(white);
+  });
+});
+
+describe('Empty', () => {
+  it.each([
+    ['light', Theme.color.light.colors.text],
+    ['dark', Theme.color.dark.colors.text],
+  ] as const)('fills its space and centres the "cancel" glyph at 38 (%s)', (scheme, color) => {
+    mockScheme.mockReturnValue(scheme);
+    render(<Empty />);
+    expect(StyleSheet.flatten(screen.getByTestId('empty').props.style)).toMatchObject({
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
+      name: 'cancel',
+      size: 38,
+      color,
+    });
+    expect(screen.queryByText(/\w/)).toBeNull();
   });
 });
