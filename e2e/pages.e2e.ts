@@ -186,6 +186,24 @@ describe('Help, Credits and Feedback', () => {
     const box = await scene.boundingBox();
     assert.ok(box && Math.abs(box.x) < 2, `second scene is in view: ${JSON.stringify(box)}`);
     await screenshot(page, 'help-second-tab-light');
+
+    // A sideways swipe of the scene makes the next tab current.
+    const sceneBox = await scene.boundingBox();
+    assert.ok(sceneBox);
+    const y = sceneBox.y + 200;
+    await page.mouse.move(sceneBox.x + sceneBox.width - 40, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(sceneBox.x + sceneBox.width - 40 - step * 25, y);
+    }
+    await page.mouse.up();
+    await page.waitForFunction(
+      (name) =>
+        [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some(
+          (tab) => tab.getAttribute('aria-label') === name,
+        ),
+      helpTabs[2],
+    );
     await app.setColorScheme('dark');
     await page.waitForTimeout(300);
     await screenshot(page, 'help-dark');
