@@ -116,6 +116,20 @@ describe('Intro walkthrough', () => {
       assert.equal(gone.events, 'none');
       await screenshot(page, 'intro-dark-last');
 
+      // A wider window: the pager follows and the last slide stays in view.
+      await page.setViewportSize({ width: 600, height: 844 });
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="intro-pager"]')?.getBoundingClientRect().width ===
+          560,
+      );
+      await page.waitForTimeout(300);
+      const slide = await visible(page.getByText('3. Find the right block')).boundingBox();
+      assert.ok(
+        slide && slide.x > 20 && slide.x < 80,
+        `last slide in view: ${JSON.stringify(slide)}`,
+      );
+
       await button(page, 'Done').click();
       await page.getByRole('tab', { name: /Body/ }).first().waitFor();
       await app.waitForScreenView('Body');
