@@ -103,8 +103,10 @@ describe('List and Status', () => {
       .click();
     await row.waitFor();
     await visible(page.getByRole('heading', { name: 'List', exact: true })).waitFor();
-    assert.equal(app.screenViews().at(-1), 'List');
-    assert.equal(app.screenViews().length, views + 1);
+    for (let tries = 0; app.screenViews().length === views && tries < 50; tries++) {
+      await page.waitForTimeout(50);
+    }
+    assert.deepEqual(app.screenViews().slice(views), ['List']);
   });
 
   test('every collection failing: prompt, a tap shows the indicator, the prompt again; then content', async () => {
