@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { RouteParams } from '../app/routes';
+import { DEFAULT_TIMEOUT_MS } from '../content/client';
 import { environment } from '../content/environment';
 import { Button, Status, Text } from '../elements';
 import { useContentTop } from '../elements/html/BrowserParts';
@@ -14,8 +15,8 @@ import { useColorSet } from '../theme/useColorSet';
 
 const { layout, thin, border } = Theme.gutter;
 
-/** Give up on the mail script after this long, like the content requests do. */
-export const FEEDBACK_TIMEOUT_MS = 15_000;
+/** Give up on the mail script after as long as the content requests wait. */
+export const FEEDBACK_TIMEOUT_MS = DEFAULT_TIMEOUT_MS;
 
 export interface FeedbackFields {
   /** No value until first typed into (and after a reset); an emptied field holds "". */
