@@ -36,7 +36,6 @@
  * E2E_DIST_DIR. Within one process, test files of a run share the build; `npm run e2e` builds once
  * and runs the files one after another with E2E_REUSE_BUILD=1.
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, createReadStream } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -52,13 +51,12 @@ import {
 } from 'playwright-core';
 
 import { startSite, type SiteHandle } from '../site/server';
+import { DIST_DIR, ensureBuild, ROOT, SITE_PORT } from './build';
 
 export type { SiteHandle };
 
-export const ROOT = path.resolve(__dirname, '..');
-export const SITE_PORT = Number(process.env.E2E_SITE_PORT ?? 8790);
+export { DIST_DIR, ROOT, SITE_PORT };
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 8890);
-export const DIST_DIR = path.resolve(ROOT, process.env.E2E_DIST_DIR ?? '.tmp/e2e-dist');
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
 const HOST = '127.0.0.1';
 
@@ -203,38 +201,6 @@ export function findChromium(): string {
   );
 }
 
-function ensureBuild(): void {
-  const index = path.join(DIST_DIR, 'index.html');
-  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(index)) return;
-  rmSync(DIST_DIR, { recursive: true, force: true });
-  // A metro cache of this build folder's own: --clear then never wipes another run's cache, and
-  // the site origin (inlined into the bundle) is never taken from a stale transform.
-  const cacheTmp = `${DIST_DIR}.tmp`;
-  mkdirSync(cacheTmp, { recursive: true });
-  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(
-    expo,
-    ['export', '--platform', 'web', '--output-dir', DIST_DIR, '--clear'],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        CI: '1',
-        TMPDIR: cacheTmp,
-        EXPO_NO_TELEMETRY: '1',
-        PLEXARA_SITE_ORIGIN: `http://${HOST}:${SITE_PORT}`,
-      },
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  if (result.status !== 0 || !existsSync(index)) {
-    throw new Error(
-      `web export failed (exit ${result.status}):\n${result.stdout ?? ''}\n${result.stderr ?? ''}`,
-    );
-  }
-}
-
 function startSampleSite(dataDir: string): Promise<SiteHandle> {
   return startSite({ host: HOST, port: SITE_PORT, dataDir });
 }
@@ -376,9 +342,4 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
   await page.screenshot({ path: file });
   return file;
-}
-
-/** Builds the export now (used by scripts/e2e.mjs before the test files run). */
-export function buildOnce(): void {
-  ensureBuild();
 }

@@ -1,0 +1,53 @@
+/**
+ * The web export the browser tests drive, built with the content site origin baked in.
+ * CLI (used by scripts/e2e.mjs): tsx e2e/build.ts → builds into E2E_DIST_DIR for E2E_SITE_PORT.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const SITE_PORT = Number(process.env.E2E_SITE_PORT ?? 8790);
+export const DIST_DIR = path.resolve(ROOT, process.env.E2E_DIST_DIR ?? '.tmp/e2e-dist');
+
+/** Builds unless E2E_REUSE_BUILD=1 and a build is there. */
+export function ensureBuild(dir = DIST_DIR, siteOrigin = `http://127.0.0.1:${SITE_PORT}`): void {
+  const index = path.join(dir, 'index.html');
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(index)) return;
+  rmSync(dir, { recursive: true, force: true });
+  // A metro cache of this build folder's own: --clear then never wipes another run's cache, and
+  // the site origin (inlined into the bundle) is never taken from a stale transform.
+  const cacheTmp = `${dir}.tmp`;
+  mkdirSync(cacheTmp, { recursive: true });
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', dir, '--clear'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      TMPDIR: cacheTmp,
+      PLEXARA_SITE_ORIGIN: siteOrigin,
+    },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  if (result.status !== 0 || !existsSync(index)) {
+    throw new Error(
+      `web export failed (exit ${result.status}):\n${result.stdout ?? ''}\n${result.stderr ?? ''}`,
+    );
+  }
+}
+
+if (require.main === module) {
+  const started = Date.now();
+  try {
+    ensureBuild();
+    console.log(
+      `[e2e] web export built into ${path.relative(ROOT, DIST_DIR)} in ${Date.now() - started} ms`,
+    );
+  } catch (error) {
+    console.error(String(error instanceof Error ? error.message : error));
+    process.exit(1);
+  }
+}

@@ -1,0 +1,55 @@
+// npm run e2e [-- e2e/x.e2e.ts ...]: the browser tests. Builds the web export once, then runs the
+// test files one after another (they share the ports of the sample site and the app server).
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { bin, ensureInstalled, findChromium, ROOT, run } from './lib.mjs';
+
+/** Runs the browser tests; resolves { code, passed, failed }. */
+export async function e2e(files = []) {
+  if (!findChromium()) {
+    console.error(
+      '[e2e] Chromium was not found: install it (Debian: apt-get install chromium) or set ' +
+        'CHROMIUM_PATH to the browser executable.',
+    );
+    return { code: 1, passed: 0, failed: 0 };
+  }
+  const tests = files.length
+    ? files
+    : readdirSync(path.join(ROOT, 'e2e'))
+        .filter((name) => name.endsWith('.e2e.ts'))
+        .sort()
+        .map((name) => path.join('e2e', name));
+  if (tests.length === 0) {
+    console.log('[e2e] no browser tests');
+    return { code: 0, passed: 0, failed: 0 };
+  }
+
+  console.log('[e2e] building the web export');
+  const build = await run(bin('tsx'), ['e2e/build.ts']);
+  if (build.code !== 0) return { code: build.code, passed: 0, failed: 0 };
+
+  const { code, output } = await run(
+    bin('tsx'),
+    ['--test', '--test-concurrency=1', '--test-timeout=180000', ...tests],
+    { env: { E2E_REUSE_BUILD: '1' }, capture: true },
+  );
+  return { code, ...counts(output) };
+}
+
+/** Totals from node:test's closing lines (TAP "# pass N" or the spec reporter's "ℹ pass N"). */
+function counts(output) {
+  const last = (name) => {
+    const all = [...output.matchAll(new RegExp(`^(?:#|ℹ) ${name} (\\d+)$`, 'gm'))];
+    return all.length ? Number(all.at(-1)[1]) : 0;
+  };
+  return { passed: last('pass'), failed: last('fail') + last('cancelled') };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  ensureInstalled();
+  const result = await e2e(process.argv.slice(2));
+  console.log(`[e2e] ${result.passed} passed, ${result.failed} failed`);
+  process.exit(result.code);
+}
