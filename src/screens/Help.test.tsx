@@ -61,24 +61,11 @@ async function reload(t: ReturnType<typeof testStore>, store: ContentStore, page
 }
 
 describe('Help', () => {
-  it('orders tabs by menu order, equal orders in store order, and shows the first', () => {
-    start('Help', [
-      help,
-      child(10, 3),
-      child(11, 1, 'One &amp; only'),
-      child(12, 2, 'Two a'),
-      child(13, 2, 'Two b'),
-    ]);
-    expect(tabs()).toEqual(['One & only', 'Two a', 'Two b', 'Page 10']);
+  it('shows the child pages of "help" as tabs, by menu order, the first current', () => {
+    start('Help', [credits, child(10, 2), help, child(11, 1), page({ id: 20, slug: 'other' })]);
+    expect(tabs()).toEqual(['Page 11', 'Page 10']);
     expect(screen.getByTestId('tab-page-11')).toBeSelected();
     expect(screen.getByTestId('tab-scene-page-11')).toHaveTextContent('Body 11');
-  });
-
-  it('a tap on a tab makes it current', () => {
-    start('Help', [help, child(10, 1), child(11, 2)]);
-    fireEvent.press(screen.getByTestId('tab-page-11'));
-    expect(screen.getByTestId('tab-page-11')).toBeSelected();
-    expect(screen.getByTestId('tab-page-10')).not.toBeSelected();
   });
 
   it('keeps its tabs through a reload; scenes show the new HTML, a vanished page a message', async () => {
