@@ -52,7 +52,9 @@ export interface SiteHandle {
   setMailerFault(status: number | null): void;
   outbox(): Promise<OutboxMessage[]>;
   /** The loaded content, for tests that need ids. */
-  catalog: Catalog;
+  readonly catalog: Catalog;
+  /** Serves another content folder from now on (the bundled sample content when omitted). */
+  setContentDir(dir?: string): void;
 }
 
 const FAULT_TARGETS: FaultTarget[] = [...COLLECTIONS, 'mailer'];
@@ -175,7 +177,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
   const host = opts.host ?? '127.0.0.1';
-  const catalog = loadCatalog(opts.contentDir);
+  let catalog = loadCatalog(opts.contentDir);
   const dataDir = path.resolve(opts.dataDir ?? path.join(__dirname, 'data'));
   const outboxFile = path.join(dataDir, 'outbox.jsonl');
   await mkdir(dataDir, { recursive: true });
@@ -468,7 +470,13 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
 
   return {
     origin,
-    catalog,
+    get catalog() {
+      return catalog;
+    },
+    // Loaded before it is swapped in, so a folder that does not hang together changes nothing.
+    setContentDir: (dir) => {
+      catalog = loadCatalog(dir);
+    },
     close: () => app.close(),
     setFault,
     clearFaults,
