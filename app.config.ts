@@ -7,6 +7,18 @@ const siteOrigin = checkSiteOrigin(process.env.PLEXARA_SITE_ORIGIN, {
   release: isReleaseBuild(process.env),
 });
 
+// Time-out of one content request; the browser tests shorten it. Unset: the client's 15 s.
+const requestTimeoutText = process.env.PLEXARA_REQUEST_TIMEOUT_MS?.trim() || undefined;
+const requestTimeoutMs = requestTimeoutText === undefined ? undefined : Number(requestTimeoutText);
+if (
+  requestTimeoutMs !== undefined &&
+  !(Number.isInteger(requestTimeoutMs) && requestTimeoutMs > 0)
+) {
+  throw new Error(
+    `PLEXARA_REQUEST_TIMEOUT_MS must be a whole number of milliseconds, not ${requestTimeoutText}`,
+  );
+}
+
 // Firebase config files are build settings, never committed. Without them the app builds and runs,
 // and screen views go to the development sink; each native build needs its platform's file.
 const googleServicesFile = process.env.PLEXARA_GOOGLE_SERVICES_JSON || undefined;
@@ -34,5 +46,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   plugins: ['expo-asset', 'expo-font', 'expo-image', 'expo-status-bar', ...firebasePlugins],
-  extra: { ...(siteOrigin ? { siteOrigin } : {}) },
+  extra: {
+    ...(siteOrigin ? { siteOrigin } : {}),
+    ...(requestTimeoutMs ? { requestTimeoutMs } : {}),
+  },
 });

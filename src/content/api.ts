@@ -1,8 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import Constants from 'expo-constants';
 
 import { createApiClient } from './client';
 import { endpoints } from './endpoints';
 import { environment } from './environment';
+
+/** A build may shorten the time-out (the browser tests do); otherwise the client's default. */
+function configuredTimeout(): number | undefined {
+  const value: unknown = Constants.expoConfig?.extra?.requestTimeoutMs;
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
+}
 
 /** The app's one REST client for the content site. */
 export const api = createApiClient({
@@ -12,4 +19,5 @@ export const api = createApiClient({
   prefix: environment.api,
   endpoints,
   storage: AsyncStorage,
+  timeoutMs: configuredTimeout(),
 });
