@@ -85,27 +85,35 @@ async function installGeometry(page: Page): Promise<void> {
       return out;
     }
 
-    /** Points in an evenodd hole of `key`: inside the path's outline, outside its fill. */
+    /**
+     * Points in an evenodd hole of `key`: inside one of a path's rings taken alone, yet outside the
+     * path's fill (and every other shape of the area).
+     */
     function holes(key: string, step: number): Point[] {
       const svg = document.querySelector<SVGSVGElement>(`svg[data-testid="${PREFIX}${key}"]`)!;
       const r = svg.getBoundingClientRect();
       const found: Point[] = [];
-      for (const path of svg.querySelectorAll('path')) {
+      const shapes = [...svg.querySelectorAll('path')];
+      for (const path of shapes) {
         if (getComputedStyle(path).fillRule !== 'evenodd') continue;
-        const inFill: boolean[] = [];
-        const grid: Point[] = [];
+        const rings = (path.getAttribute('d') ?? '').split(/(?=M)/).filter((d) => d.trim());
+        if (rings.length < 2) continue;
+        const probes = rings.map((d) => {
+          const ring = path.cloneNode() as SVGPathElement;
+          ring.setAttribute('d', d);
+          ring.setAttribute('fill-rule', 'nonzero');
+          path.parentNode!.appendChild(ring);
+          return ring;
+        });
         for (let y = r.y + step / 2; y < r.bottom; y += step) {
           for (let x = r.x + step / 2; x < r.right; x += step) {
-            grid.push({ x, y });
-            inFill.push(pathHolds(path, x, y));
+            const inShape = shapes.some((shape) => pathHolds(shape, x, y));
+            if (!inShape && probes.some((ring) => pathHolds(ring, x, y))) {
+              found.push({ x, y });
+            }
           }
         }
-        const saved = path.style.fillRule;
-        path.style.fillRule = 'nonzero';
-        grid.forEach((p, i) => {
-          if (!inFill[i] && pathHolds(path, p.x, p.y) && !holds(svg, p.x, p.y)) found.push(p);
-        });
-        path.style.fillRule = saved;
+        for (const ring of probes) ring.remove();
       }
       return found;
     }
@@ -389,7 +397,7 @@ describe('body map', () => {
     await expectShown(page, 'torso', 'torso', 'Torso');
   });
 
-  test('a tap in an evenodd hole falls through to what lies beneath', async () => {
+  test('a tap in an evenodd hole falls through to what lies beneath', async (t) => {
     // drill into each region map in turn until one has a hole
     let found: { key: string; region: string; point: Point; below: string | null } | undefined;
     for (const region of ['head', 'arm', 'torso', 'leg']) {
@@ -425,6 +433,7 @@ describe('body map', () => {
     }
     assert.ok(found, 'some evenodd area has a hole');
     const { key, point, below } = found;
+    t.diagnostic(`hole of ${key} at ${point.x},${point.y}; beneath: ${below ?? 'no area'}`);
 
     // select the holed area first: a tap in its hole must not count as a second tap on it
     await click(page, await pointOn(page, key));
