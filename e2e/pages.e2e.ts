@@ -33,19 +33,14 @@ const button = (page: Page, name: string) =>
 const heading = (page: Page, name: string) =>
   visible(page.getByRole('heading', { name, exact: true }));
 
-/** Skip or Done counts as gone once it is faded out and no longer takes taps. */
+/** How visible Skip is, and whether it takes taps. */
 async function skipState(page: Page): Promise<{ opacity: number; events: string }> {
   return page.getByTestId('intro-skip').evaluate((element) => {
-    let node: HTMLElement | null = element as HTMLElement;
     let opacity = 1;
-    let events = 'auto';
-    while (node) {
-      const style = getComputedStyle(node);
-      opacity *= Number(style.opacity);
-      if (style.pointerEvents === 'none') events = 'none';
-      node = node.parentElement;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
     }
-    return { opacity, events };
+    return { opacity, events: getComputedStyle(element).pointerEvents };
   });
 }
 
@@ -101,13 +96,19 @@ describe('Intro walkthrough', () => {
       await page.waitForTimeout(300);
       await screenshot(page, 'intro-dark');
 
+      // Two quick taps: the second comes while the pager is still moving and is ignored.
       await button(page, 'Next').click();
-      await page.waitForFunction(() => {
-        const dot = document.querySelector('[data-testid="intro-dot-1"]');
-        return dot && getComputedStyle(dot).backgroundColor === 'rgb(255, 255, 255)';
-      });
+      await page.waitForTimeout(30);
+      await button(page, 'Next').click();
+      await page.waitForTimeout(900); // the scroll settles
+      const active = await dotColours(page);
+      assert.deepEqual(
+        active.map((c) => c === 'rgb(255, 255, 255)'),
+        [false, true, false],
+        'one slide on, not two',
+      );
       await visible(page.getByText('2. Narrow down the area')).waitFor();
-      await page.waitForTimeout(600); // the scroll settles
+      assert.equal((await skipState(page)).events, 'auto');
       await button(page, 'Next').click();
       await button(page, 'Done').waitFor();
       await page.waitForTimeout(600);
