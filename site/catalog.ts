@@ -41,7 +41,7 @@ export interface BlockData {
   modified: string;
   /** Category slugs; the region first, then the area(s). */
   categories: string[];
-  /** Tag slugs; the first is the technique. */
+  /** Tag slugs. WordPress lists tags by name and the app shows the first as the technique, so the technique tag must sort first. */
   tags: string[];
   /** Slug of the featured image, or null for a block without one. */
   image: string | null;
@@ -171,6 +171,9 @@ export function renditionSizes(
   return out;
 }
 
+/** MySQL's utf8mb4_unicode_ci, near enough: case- and accent-insensitive. */
+const termNameOrder = new Intl.Collator('en', { sensitivity: 'base' });
+
 function readJson<T>(dir: string, name: string): T {
   return JSON.parse(readFileSync(path.join(dir, name), 'utf8')) as T;
 }
@@ -262,16 +265,24 @@ export function loadCatalog(contentDir: string = defaultContentDir): Catalog {
     return { ...m, post, mime, ...(size ?? {}), filesize: buffer.length, sizes };
   });
 
+  // WordPress lists a post's terms by name (get_the_terms), whatever order they were set in.
+  const byName = (terms: Array<{ id: number; name: string }>) =>
+    [...terms].sort((a, b) => termNameOrder.compare(a.name, b.name)).map((t) => t.id);
+
   const blocks: Block[] = blockData.map((b) => ({
     id: b.id,
     slug: b.slug,
     title: b.title,
     date: b.date,
     modified: b.modified,
-    categories: b.categories.map(
-      (slug) => categoryBySlug.get(slug)?.id ?? fail(`block ${b.slug}: no category ${slug}`),
+    categories: byName(
+      b.categories.map(
+        (slug) => categoryBySlug.get(slug) ?? fail(`block ${b.slug}: no category ${slug}`),
+      ),
     ),
-    tags: b.tags.map((slug) => tagBySlug.get(slug)?.id ?? fail(`block ${b.slug}: no tag ${slug}`)),
+    tags: byName(
+      b.tags.map((slug) => tagBySlug.get(slug) ?? fail(`block ${b.slug}: no tag ${slug}`)),
+    ),
     featuredMedia:
       b.image === null
         ? 0
