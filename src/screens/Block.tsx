@@ -64,43 +64,46 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
   }
 
   const block = contentStore.getBlockById(id);
+  // The margin sits on a wrapper: react-native-web applies a refreshing scroll view's style twice.
   return (
-    <ScrollView
-      testID="block-scroll"
-      style={[styles.screen, { marginTop: top }]}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={contentStore.isLoading}
-          onRefresh={() => contentStore.loadData()}
-          tintColor={colors.text}
-          colors={[colors.text]}
-          progressBackgroundColor={colors.light}
-        />
-      }
-    >
-      {block ? (
-        <>
-          {block.image ? (
-            <Image
-              testID="block-image"
-              source={{ uri: block.image }}
-              contentFit="contain"
-              tintColor={colors.text}
-              style={styles.image}
-            />
-          ) : null}
-          <Tag item={block} style={[styles.tag, { backgroundColor: colors.light }]} />
-          <HTMLRenderer html={block.content} />
-          <Text testID="block-updated">Last updated: {lastUpdatedPhrase(block.modified)}</Text>
-          <View style={[styles.footer, { borderTopColor: colors.light }]}>
-            <Button text="Feedback" onPress={() => navigation.navigate('Feedback', { id })} />
-          </View>
-        </>
-      ) : (
-        <MissingBlock />
-      )}
-    </ScrollView>
+    <View style={[styles.screen, { marginTop: top }]}>
+      <ScrollView
+        testID="block-scroll"
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={contentStore.isLoading}
+            onRefresh={() => contentStore.loadData()}
+            tintColor={colors.text}
+            colors={[colors.text]}
+            progressBackgroundColor={colors.light}
+          />
+        }
+      >
+        {block ? (
+          <>
+            {block.image ? (
+              <Image
+                testID="block-image"
+                source={{ uri: block.image }}
+                contentFit="contain"
+                tintColor={colors.text}
+                style={styles.image}
+              />
+            ) : null}
+            <Tag item={block} style={[styles.tag, { backgroundColor: colors.light }]} />
+            <HTMLRenderer html={block.content} />
+            <Text testID="block-updated">Last updated: {lastUpdatedPhrase(block.modified)}</Text>
+            <View style={[styles.footer, { borderTopColor: colors.light }]}>
+              <Button text="Feedback" onPress={() => navigation.navigate('Feedback', { id })} />
+            </View>
+          </>
+        ) : (
+          <MissingBlock />
+        )}
+      </ScrollView>
+    </View>
   );
 }
 
