@@ -25,10 +25,15 @@ export function makeDrawing(data: DrawingData): DrawingElement {
     );
     // The SVG view truncates a width or height given in its style to whole units, so the box is
     // an ordinary view that keeps fractional sizes, and the SVG view fills it. The box itself
-    // never takes a touch: only the SVG view (by its pointer-event setting) and its shapes do.
+    // never takes a touch.
+    // Where the shapes carry the taps, the SVG view does not take one either: on iOS it answers
+    // a hit test anywhere in its box with itself when no shape is hit, which would swallow a tap
+    // meant for an area beneath ("box-none" keeps its shapes hittable, as on Android).
+    const svgPointerEvents =
+      onPress && (pointerEvents ?? 'auto') === 'auto' ? 'box-none' : pointerEvents;
     return (
       <View style={style} pointerEvents="box-none" {...accessibility}>
-        <Svg viewBox={data.viewBox} pointerEvents={pointerEvents}>
+        <Svg viewBox={data.viewBox} pointerEvents={svgPointerEvents}>
           <G fill={fill} fillOpacity={fillOpacity} stroke={stroke} strokeWidth={strokeWidth}>
             {data.children.map((child, i) =>
               isGroup(child) ? (

@@ -217,9 +217,15 @@ describe('PartSelector taps', () => {
     jest.replaceProperty(Platform, 'OS', os);
     show('torso', { width: 300, height: 600 });
     for (const key of Object.keys(BodyMap.torso.parts)) {
-      const svg = within(area(key)).UNSAFE_getByType(Svg);
-      expect(svg.props.pointerEvents).toBe(setting);
+      expect(screen.UNSAFE_getByProps({ testID: `part-selector-${key}` }).props.pointerEvents).toBe(
+        setting,
+      );
+      // only the shapes take taps: neither the box nor the SVG view around them does
+      expect(area(key).props.pointerEvents).toBe('box-none');
+      expect(within(area(key)).UNSAFE_getByType(Svg).props.pointerEvents).toBe('box-none');
     }
+    const figure = screen.getByTestId('part-selector').children[0] as ReactTestInstance;
+    expect(figure.findByType(Svg).props.pointerEvents).toBeUndefined();
   });
 });
 
