@@ -9,7 +9,7 @@ describe('the app client', () => {
     global.fetch = realFetch;
   });
 
-  it('asks the configured site through the platform fetch and keeps a copy on the device', async () => {
+  it('asks the configured site through the platform fetch and keeps a set on the device', async () => {
     const fetchMock = jest.fn(async () => new Response(JSON.stringify([wpTag()]), { status: 200 }));
     global.fetch = fetchMock as unknown as typeof fetch;
     await expect(api.get('tags', fetchOptions)).resolves.toEqual([
@@ -20,7 +20,10 @@ describe('the app client', () => {
       `${environment.domain}/wp-json/wp/v2/tags?per_page=500`,
       expect.objectContaining({ method: 'GET', headers: { 'Cache-Control': 'no-cache' } }),
     );
+    const tags = [{ id: 5, slug: 'landmark', title: 'Landmark', count: 12 }];
+    api.keep({ blocks: [], categories: [], tags, pages: [], media: [] });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await AsyncStorage.getItem('plexara.content.tags')).toContain('"chunks":1');
+    await expect(api.restore()).resolves.toMatchObject({ tags });
   });
 });

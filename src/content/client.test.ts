@@ -2,6 +2,7 @@ import { wpBlock, wpCategory, wpError, wpMedia, wpPage, wpTag } from './__fixtur
 import { createApiClient, STORAGE_PREFIX, type HttpFunction, type KeyValueStore } from './client';
 import { endpointKeys, endpoints, fetchOptions } from './endpoints';
 import { mapBlocks } from './mapping';
+import type { Collections } from './types';
 
 type Answer = { status?: number; body: unknown } | Error;
 
@@ -118,37 +119,54 @@ describe('api.get', () => {
   });
 });
 
+/** The five mapped lists of the good site. */
+async function goodLists(api = client(fakeSite(goodSite).http)): Promise<Collections> {
+  const lists = await Promise.all(endpointKeys.map((key) => api.get(key, fetchOptions)));
+  return Object.fromEntries(
+    endpointKeys.map((key, i) => [key, lists[i]]),
+  ) as unknown as Collections;
+}
+
 describe('offline copy', () => {
-  it('answers a failed request with the last good list of that collection', async () => {
+  it('gives back the five lists last kept together', async () => {
     const { store } = memoryStore();
-    const live = await client(fakeSite(goodSite).http, store).get('media', fetchOptions);
+    const lists = await goodLists();
+    client(fakeSite({}).http, store).keep(lists);
     await settle();
-    const offline = client(fakeSite({}).http, store);
-    await expect(offline.get('media', fetchOptions)).resolves.toEqual(live);
-    // Other collections have no copy of their own.
-    await expect(offline.get('tags', fetchOptions)).rejects.toThrow();
+    await expect(client(fakeSite({}).http, store).restore()).resolves.toEqual(lists);
   });
 
-  it('keeps the newest good list, not one that failed to map', async () => {
-    const { store } = memoryStore();
-    await client(fakeSite(goodSite).http, store).get('tags', fetchOptions);
+  it('a failed request is a failure; nothing is kept or read by get', async () => {
+    const { rows, store } = memoryStore();
+    const api = client(fakeSite(goodSite).http, store);
+    await api.get('tags', fetchOptions);
     await settle();
-    const second = fakeSite({ tags: { body: [wpTag({ id: 6, slug: 'ultrasound' })] } });
-    await client(second.http, store).get('tags', fetchOptions);
+    expect(rows.size).toBe(0);
+    api.keep(await goodLists());
     await settle();
-    await client(fakeSite({ tags: { body: [{ id: 'bad' }] } }).http, store).get(
-      'tags',
-      fetchOptions,
+    await expect(client(fakeSite({}).http, store).get('tags', fetchOptions)).rejects.toThrow(
+      /^tags: refused/,
     );
-    await settle();
-    const tags = await client(fakeSite({}).http, store).get('tags', fetchOptions);
-    expect(tags.map((tag) => tag.slug)).toEqual(['ultrasound']);
   });
 
-  it('with nothing stored, a failure stays a failure', async () => {
-    await expect(client(fakeSite({}).http).get('blocks', fetchOptions)).rejects.toThrow(
-      /^blocks: refused/,
-    );
+  it('keeps the newest set only', async () => {
+    const { rows, store } = memoryStore();
+    const api = client(fakeSite({}).http, store);
+    const first = await goodLists();
+    api.keep(first);
+    const second = {
+      ...first,
+      tags: [{ id: 6, slug: 'ultrasound', title: 'Ultrasound', count: 1 }],
+    };
+    api.keep(second);
+    await settle();
+    await expect(api.restore()).resolves.toEqual(second);
+    // One manifest and one row per collection.
+    expect(rows.size).toBe(10);
+  });
+
+  it('with nothing stored, restore gives nothing', async () => {
+    await expect(client(fakeSite({}).http).restore()).resolves.toBeUndefined();
   });
 
   it('splits a large list into rows under the limit and reads it back whole', async () => {
@@ -156,47 +174,97 @@ describe('offline copy', () => {
     const many = Array.from({ length: 40 }, (_, i) =>
       wpBlock({ id: i + 1, content: { rendered: `<p>${'é'.repeat(500)} ${i}</p>` } }),
     );
-    const site = fakeSite({ 'nerve-blocks': { body: many } });
-    const live = await client(site.http, store, { chunkChars: 4096 }).get('blocks', fetchOptions);
+    const site = fakeSite({ ...goodSite, 'nerve-blocks': { body: many } });
+    const api = client(site.http, store, { chunkChars: 4096 });
+    const lists = await goodLists(api);
+    api.keep(lists);
     await settle();
     const chunks = [...rows.keys()].filter((key) => key.startsWith(`${STORAGE_PREFIX}blocks#`));
     expect(chunks.length).toBeGreaterThan(4);
     for (const key of chunks) expect(rows.get(key)!.length).toBeLessThanOrEqual(4096);
 
     // A second save replaces the rows of the first.
-    await client(site.http, store, { chunkChars: 4096 }).get('blocks', fetchOptions);
+    api.keep(lists);
     await settle();
     expect(
       [...rows.keys()].filter((key) => key.startsWith(`${STORAGE_PREFIX}blocks#`)),
     ).toHaveLength(chunks.length);
-    await expect(client(fakeSite({}).http, store).get('blocks', fetchOptions)).resolves.toEqual(
-      live,
-    );
+    await expect(api.restore()).resolves.toEqual(lists);
   });
 
-  it('skips a list over the size limit with a log line and drops the older copy', async () => {
+  it('skips a set with a list over the size limit, with a log line, and drops the older set', async () => {
     const { rows, store } = memoryStore();
-    await client(fakeSite(goodSite).http, store).get('blocks', fetchOptions);
+    const lists = await goodLists();
+    client(fakeSite({}).http, store).keep(lists);
     await settle();
     expect(rows.size).toBeGreaterThan(0);
     const log = jest.fn();
-    const api = client(fakeSite(goodSite).http, store, { maxStoredChars: 100, log });
-    await expect(api.get('blocks', fetchOptions)).resolves.toHaveLength(1);
+    client(fakeSite({}).http, store, { maxStoredChars: 100, log }).keep(lists);
     await settle();
     expect(rows.size).toBe(0);
     expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toMatch(/blocks not kept/);
+    expect(log.mock.calls[0][0]).toMatch(/not kept: blocks/);
   });
 
-  it('treats a damaged copy as nothing stored', async () => {
+  it.each<[string, (rows: Map<string, string>) => void]>([
+    [
+      'a record of the wrong type',
+      (rows) => {
+        const chunk = [...rows.keys()].find((key) => key.startsWith(`${STORAGE_PREFIX}pages#`))!;
+        rows.set(chunk, rows.get(chunk)!.replace('"order":0', '"order":"0"'));
+      },
+    ],
+    [
+      'a missing row',
+      (rows) => {
+        rows.delete([...rows.keys()].find((key) => key.startsWith(`${STORAGE_PREFIX}pages#`))!);
+      },
+    ],
+    ['a manifest that is not JSON', (rows) => rows.set(`${STORAGE_PREFIX}tags`, '{"version":1,')],
+    [
+      'a manifest asking for a billion rows',
+      (rows) => {
+        const manifest = JSON.parse(rows.get(`${STORAGE_PREFIX}media`)!);
+        rows.set(
+          `${STORAGE_PREFIX}media`,
+          JSON.stringify({ ...manifest, chunks: 1e9, length: 1e9 }),
+        );
+      },
+    ],
+    [
+      'one collection from another load',
+      (rows) => {
+        const manifest = JSON.parse(rows.get(`${STORAGE_PREFIX}blocks`)!);
+        rows.set(`${STORAGE_PREFIX}blocks`, JSON.stringify({ ...manifest, generation: 'older' }));
+      },
+    ],
+  ])('treats a set with %s as nothing stored', async (_, damage) => {
     const { rows, store } = memoryStore();
-    await client(fakeSite(goodSite).http, store).get('pages', fetchOptions);
+    const api = client(fakeSite({}).http, store);
+    api.keep(await goodLists());
     await settle();
-    const chunk = [...rows.keys()].find((key) => key.startsWith(`${STORAGE_PREFIX}pages#`))!;
-    rows.set(chunk, rows.get(chunk)!.replace('"order":0', '"order":"0"'));
-    await expect(client(fakeSite({}).http, store).get('pages', fetchOptions)).rejects.toThrow();
-    rows.delete(chunk);
-    await expect(client(fakeSite({}).http, store).get('pages', fetchOptions)).rejects.toThrow();
+    damage(rows);
+    await expect(api.restore()).resolves.toBeUndefined();
+  });
+
+  it('makes room by dropping rows of no set when the store is full', async () => {
+    const { rows, store } = memoryStore();
+    rows.set(`${STORAGE_PREFIX}blocks#junk.0`, 'x'.repeat(1000));
+    let full = true;
+    const cramped: KeyValueStore = {
+      ...store,
+      setItem: async (key, value) => {
+        if (full && rows.has(`${STORAGE_PREFIX}blocks#junk.0`)) throw new Error('quota');
+        full = false;
+        return store.setItem(key, value);
+      },
+    };
+    const api = client(fakeSite({}).http, cramped);
+    const lists = await goodLists();
+    api.keep(lists);
+    await settle();
+    expect(rows.has(`${STORAGE_PREFIX}blocks#junk.0`)).toBe(false);
+    await expect(api.restore()).resolves.toEqual(lists);
   });
 
   it('a storage that fails costs the copy, never the request', async () => {
@@ -206,12 +274,10 @@ describe('offline copy', () => {
       multiRemove: () => Promise.reject(new Error('disk')),
       getAllKeys: () => Promise.reject(new Error('disk')),
     };
-    await expect(
-      client(fakeSite(goodSite).http, broken).get('tags', fetchOptions),
-    ).resolves.toHaveLength(1);
+    const api = client(fakeSite(goodSite).http, broken);
+    const lists = await goodLists(api);
+    expect(() => api.keep(lists)).not.toThrow();
     await settle();
-    await expect(client(fakeSite({}).http, broken).get('tags', fetchOptions)).rejects.toThrow(
-      /^tags:/,
-    );
+    await expect(api.restore()).resolves.toBeUndefined();
   });
 });

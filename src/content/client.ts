@@ -1,4 +1,4 @@
-import type { EndpointTable, RequestOptions } from './endpoints';
+import { endpointKeys, type EndpointTable, type RequestOptions } from './endpoints';
 import type { Collections, EndpointKey } from './types';
 
 /** The part of the platform's fetch that the client uses. */
@@ -18,6 +18,10 @@ export interface KeyValueStore {
 export interface ApiClient {
   /** One request for a collection; completes with its mapped list or fails. */
   get<K extends EndpointKey>(key: K, options: RequestOptions): Promise<Collections[K]>;
+  /** Keeps the five lists of one good load on the device, in the background. */
+  keep(lists: Collections): void;
+  /** The five lists last kept together, or undefined when no whole, sound set is stored. */
+  restore(): Promise<Collections | undefined>;
 }
 
 export interface ApiClientConfig {
@@ -52,21 +56,26 @@ export const STORAGE_PREFIX = 'plexara.content.';
 
 interface Manifest {
   version: 1;
+  /** Shared by the five collections of one load; a copy is only used as a whole set. */
   generation: string;
   chunks: number;
   length: number;
 }
 
-function isManifest(value: unknown): value is Manifest {
+function isManifest(value: unknown, chunkChars: number, maxChars: number): value is Manifest {
   const m = value as Manifest | null;
   return (
     typeof m === 'object' &&
     m !== null &&
     m.version === 1 &&
     typeof m.generation === 'string' &&
+    Number.isInteger(m.length) &&
+    m.length >= 0 &&
+    m.length <= maxChars &&
     Number.isInteger(m.chunks) &&
     m.chunks > 0 &&
-    Number.isInteger(m.length)
+    // A damaged manifest must not make the reader ask for millions of rows.
+    m.chunks === Math.max(1, Math.ceil(m.length / chunkChars))
   );
 }
 
@@ -85,8 +94,9 @@ export function buildUrl(
 let generationCounter = 0;
 
 /**
- * The REST client. Every good answer is also kept on the device, per collection, so that when
- * the site cannot be reached (no signal in theatre) the last content is still there.
+ * The REST client. The content of every good load is also kept on the device (`keep`), as one
+ * set of five lists, so that when the site cannot be reached (no signal in theatre) the last
+ * content is still there (`restore`).
  */
 export function createApiClient(config: ApiClientConfig): ApiClient {
   const {
@@ -101,8 +111,8 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     log = (message: string) => console.warn(message),
   } = config;
 
-  // Saves of one collection run one after another, so two loads never interleave their rows.
-  const saving = new Map<EndpointKey, Promise<void>>();
+  // Saves run one after another, so two loads never interleave their rows.
+  let saving: Promise<void> = Promise.resolve();
 
   async function request(url: string, headers: Record<string, string>): Promise<unknown> {
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
@@ -131,69 +141,109 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     }
   }
 
-  async function save(key: EndpointKey, list: unknown[]): Promise<void> {
-    const base = STORAGE_PREFIX + key;
-    const json = JSON.stringify(list);
-    if (json.length > maxStoredChars) {
+  const ownRows = async (): Promise<string[]> =>
+    (await storage.getAllKeys()).filter((k) => k.startsWith(STORAGE_PREFIX));
+
+  async function save(lists: Collections): Promise<void> {
+    const texts = endpointKeys.map((key) => JSON.stringify(lists[key]));
+    const over = endpointKeys.filter((_, i) => texts[i].length > maxStoredChars);
+    if (over.length > 0) {
       log(
-        `Offline copy of ${key} not kept: ${json.length} characters, over the limit of ${maxStoredChars}`,
+        `Offline copy not kept: ${over.join(', ')} over the limit of ${maxStoredChars} characters`,
       );
-      // An older copy would no longer be the last good list.
-      const rows = (await storage.getAllKeys()).filter(
-        (k) => k === base || k.startsWith(`${base}#`),
-      );
+      // An older set would no longer be the last good content.
+      const rows = await ownRows();
       if (rows.length > 0) await storage.multiRemove(rows);
       return;
     }
     const generation = `${Date.now().toString(36)}-${(generationCounter++).toString(36)}`;
-    const chunkKeys: string[] = [];
-    try {
-      for (let start = 0, i = 0; start < json.length || i === 0; start += chunkChars, i++) {
-        const chunkKey = `${base}#${generation}.${i}`;
-        chunkKeys.push(chunkKey);
-        await storage.setItem(chunkKey, json.slice(start, start + chunkChars));
-      }
-      const manifest: Manifest = {
-        version: 1,
-        generation,
-        chunks: chunkKeys.length,
-        length: json.length,
-      };
-      await storage.setItem(base, JSON.stringify(manifest));
-    } catch {
-      await storage.multiRemove(chunkKeys).catch(() => {});
-      return;
+    let written = await write(generation, texts);
+    if (!written) {
+      // Most likely the store is full: drop whatever is not the current set and try once more.
+      const current = await storage.getItem(STORAGE_PREFIX + endpointKeys[0]).catch(() => null);
+      const mark = typeof current === 'string' && current.length < 1000 ? current : '';
+      const generationOf = /"generation":"([^"]+)"/.exec(mark)?.[1];
+      const junk = (await ownRows()).filter(
+        (k) => !generationOf || !k.includes(`#${generationOf}.`),
+      );
+      if (junk.length > 0) await storage.multiRemove(junk);
+      written = await write(generation, texts);
+      if (!written) return;
     }
-    // Rows of earlier copies (or of a save cut short) are no longer needed.
-    const keep = new Set(chunkKeys);
-    const stale = (await storage.getAllKeys()).filter(
-      (k) => k.startsWith(`${base}#`) && !keep.has(k),
-    );
+    // Rows of earlier sets (or of a save cut short, or anything else under the prefix).
+    const keep = new Set([...written, ...endpointKeys.map((key) => STORAGE_PREFIX + key)]);
+    const stale = (await ownRows()).filter((k) => !keep.has(k));
     if (stale.length > 0) await storage.multiRemove(stale);
   }
 
-  function keep(key: EndpointKey, list: unknown[]): void {
-    const previous = saving.get(key) ?? Promise.resolve();
-    const next = previous.then(() => save(key, list)).catch(() => {});
-    saving.set(key, next);
+  /** Writes one set; the keys of its rows, or undefined (and nothing left behind) on a failure. */
+  async function write(generation: string, texts: string[]): Promise<string[] | undefined> {
+    const written: string[] = [];
+    try {
+      // All rows first, then the manifests, so a manifest never names a row not yet written.
+      for (const [i, key] of endpointKeys.entries()) {
+        const json = texts[i];
+        for (let start = 0, n = 0; start < json.length || n === 0; start += chunkChars, n++) {
+          const chunkKey = `${STORAGE_PREFIX}${key}#${generation}.${n}`;
+          written.push(chunkKey);
+          await storage.setItem(chunkKey, json.slice(start, start + chunkChars));
+        }
+      }
+      for (const [i, key] of endpointKeys.entries()) {
+        const length = texts[i].length;
+        const manifest: Manifest = {
+          version: 1,
+          generation,
+          chunks: Math.max(1, Math.ceil(length / chunkChars)),
+          length,
+        };
+        await storage.setItem(STORAGE_PREFIX + key, JSON.stringify(manifest));
+      }
+      return written;
+    } catch {
+      await storage.multiRemove(written).catch(() => {});
+      return undefined;
+    }
   }
 
-  async function restore<K extends EndpointKey>(key: K): Promise<Collections[K] | undefined> {
+  async function restoreOne<K extends EndpointKey>(
+    key: K,
+    manifest: Manifest,
+  ): Promise<Collections[K] | undefined> {
+    const base = STORAGE_PREFIX + key;
+    const parts = await Promise.all(
+      Array.from({ length: manifest.chunks }, (_, i) =>
+        storage.getItem(`${base}#${manifest.generation}.${i}`),
+      ),
+    );
+    if (parts.some((part) => typeof part !== 'string')) return undefined;
+    const json = parts.join('');
+    if (json.length !== manifest.length) return undefined;
+    return endpoints[key].restore(JSON.parse(json)) as Collections[K];
+  }
+
+  async function restore(): Promise<Collections | undefined> {
     try {
-      const base = STORAGE_PREFIX + key;
-      const raw = await storage.getItem(base);
-      if (raw === null) return undefined;
-      const manifest: unknown = JSON.parse(raw);
-      if (!isManifest(manifest)) return undefined;
-      const parts = await Promise.all(
-        Array.from({ length: manifest.chunks }, (_, i) =>
-          storage.getItem(`${base}#${manifest.generation}.${i}`),
-        ),
+      const manifests = await Promise.all(
+        endpointKeys.map(async (key) => {
+          const raw = await storage.getItem(STORAGE_PREFIX + key);
+          if (typeof raw !== 'string' || raw.length > 1000) return undefined;
+          const manifest: unknown = JSON.parse(raw);
+          return isManifest(manifest, chunkChars, maxStoredChars) ? manifest : undefined;
+        }),
       );
-      if (parts.some((part) => part === null)) return undefined;
-      const json = parts.join('');
-      if (json.length !== manifest.length) return undefined;
-      return endpoints[key].restore(JSON.parse(json)) as Collections[K];
+      const generation = manifests[0]?.generation;
+      // Five collections of one load, or nothing: never old lists beside newer ones.
+      if (!manifests.every((m) => m !== undefined && m.generation === generation)) {
+        return undefined;
+      }
+      const lists = await Promise.all(
+        endpointKeys.map((key, i) => restoreOne(key, manifests[i] as Manifest)),
+      );
+      if (lists.some((list) => list === undefined)) return undefined;
+      return Object.fromEntries(
+        endpointKeys.map((key, i) => [key, lists[i]]),
+      ) as unknown as Collections;
     } catch {
       return undefined;
     }
@@ -203,18 +253,17 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     async get<K extends EndpointKey>(key: K, options: RequestOptions): Promise<Collections[K]> {
       const entry = endpoints[key];
       const url = buildUrl(domain, prefix, entry.path, options.queryParameters);
-      let list: Collections[K];
       try {
         const body = await request(url, { ...options.headers });
-        list = entry.responseMiddleware(body) as Collections[K];
+        return entry.responseMiddleware(body) as Collections[K];
       } catch (error) {
-        const stored = await restore(key);
-        if (stored !== undefined) return stored;
         const reason = error instanceof Error ? error.message : String(error);
         throw new RequestError(`${key}: ${reason}`, { cause: error });
       }
-      keep(key, list);
-      return list;
     },
+    keep(lists: Collections): void {
+      saving = saving.then(() => save(lists)).catch(() => {});
+    },
+    restore,
   };
 }

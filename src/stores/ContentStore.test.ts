@@ -255,6 +255,73 @@ describe('ContentStore loading', () => {
   });
 });
 
+describe('ContentStore offline copy', () => {
+  function storeWithCopy(stored: Collections | undefined) {
+    const made = makeStore();
+    const keep = jest.fn();
+    const restore = jest.fn(() => Promise.resolve(stored));
+    const store = new ContentStore({
+      api: { ...made.api, keep, restore },
+      prefetch: made.prefetch,
+      log: made.log,
+    });
+    return { ...made, store, keep, restore };
+  }
+  const older: Collections = { ...site, blocks: [block(50, 'Kept', [2, 7])] };
+
+  it('keeps the five lists of a good load', async () => {
+    const { store, answerAll, keep } = storeWithCopy(undefined);
+    store.loadData();
+    answerAll(0);
+    await flush();
+    expect(keep).toHaveBeenCalledWith({
+      blocks: site.blocks,
+      categories: site.categories,
+      tags: site.tags,
+      pages: site.pages,
+      media: site.media,
+    });
+  });
+
+  it('a failed first load publishes the kept set whole, never beside live lists', async () => {
+    const { store, answer, log } = storeWithCopy(older);
+    store.loadData();
+    answer(0, 'blocks', [block(60, 'Live', [2, 7])]);
+    answer(0, 'tags', new Error('tags: timed out'));
+    await flush();
+    expect(store.blocks.map((b) => b.id)).toEqual([50]);
+    expect(store).toMatchObject({ isError: true, isLoading: false, contentLoaded: true });
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed reload keeps what is on screen and does not read the copy', async () => {
+    const { store, answer, answerAll, restore } = storeWithCopy(older);
+    store.loadData();
+    answerAll(0);
+    await flush();
+    store.loadData();
+    answer(1, 'media', new Error('down'));
+    await flush();
+    expect(restore).not.toHaveBeenCalled();
+    expect(store.blocks).toBe(site.blocks);
+  });
+
+  it('a kept set read after another load published is dropped', async () => {
+    let release: (value: Collections) => void = () => undefined;
+    const { store, answer, answerAll, restore } = storeWithCopy(undefined);
+    restore.mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    store.loadData();
+    store.loadData();
+    answer(0, 'pages', new Error('down'));
+    await flush();
+    answerAll(1);
+    await flush();
+    release(older);
+    await flush();
+    expect(store.blocks).toBe(site.blocks);
+  });
+});
+
 describe('ContentStore queries', () => {
   it.each([
     ['head', 'forehead', [20, 22, 23]],

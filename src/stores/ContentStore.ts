@@ -16,6 +16,7 @@ import { fetchOptions as defaultFetchOptions, type RequestOptions } from '../con
 import type {
   BlockRecord,
   CategoryRecord,
+  Collections,
   MediaRecord,
   PageRecord,
   TagRecord,
@@ -40,7 +41,8 @@ const WHOLE_BODY: MapKey = 'human';
 const UNCATEGORIZED = 'uncategorized';
 
 export interface ContentStoreDeps {
-  api: Pick<ApiClient, 'get'>;
+  /** `keep` and `restore` are optional: without them there is no offline copy. */
+  api: Pick<ApiClient, 'get'> & Partial<Pick<ApiClient, 'keep' | 'restore'>>;
   fetchOptions: RequestOptions;
   /** Starts preloading addresses into the image cache. */
   prefetch: (uris: string[]) => unknown;
@@ -55,6 +57,24 @@ function byTitle(blocks: readonly BlockRecord[]): BlockRecord[] {
     .map((block, index) => ({ block, index, title: decodeTitle(block.title) }))
     .sort((a, b) => titleCollator.compare(a.title, b.title) || a.index - b.index)
     .map((entry) => entry.block);
+}
+
+/**
+ * Leaves a performance mark when a load publishes, for the browser benchmarks and tests: its
+ * detail gives the list sizes and whether the set came from the offline copy. No-op where the
+ * platform has no user timing.
+ */
+function markContentReady(lists: Collections, offline: boolean): void {
+  try {
+    const perf = (globalThis as { performance?: Partial<Performance> }).performance;
+    if (typeof perf?.mark !== 'function') return;
+    const counts = Object.fromEntries(
+      Object.entries(lists).map(([key, list]) => [key, (list as unknown[]).length]),
+    );
+    perf.mark('plexara:content-ready', { detail: { ...counts, offline } });
+  } catch {
+    // Measuring must never disturb a load.
+  }
 }
 
 /** Everything read from the content site, loaded as a whole. */
@@ -98,7 +118,11 @@ export class ContentStore {
     });
   }
 
-  /** Requests all five collections; publishes them together, or none if any request fails. */
+  /**
+   * Requests all five collections; publishes them together, or none if any request fails. When
+   * nothing has been published in this run yet, a failed load falls back to the set kept on the
+   * device by an earlier good load, again all five or none.
+   */
   loadData(): void {
     this.isLoading = true;
     const { api, fetchOptions } = this.deps;
@@ -110,25 +134,48 @@ export class ContentStore {
       api.get('media', fetchOptions),
     ]).then(
       ([blocks, categories, tags, pages, media]) => {
+        const lists = { blocks, categories, tags, pages, media };
         runInAction(() => {
-          this.blocks = blocks;
-          this.categories = categories;
-          this.tags = tags;
-          this.pages = pages;
-          this.media = media;
-          this.cacheImages(media);
+          this.publish(lists);
           this.isError = false;
           this.isLoading = false;
         });
+        markContentReady(lists, false);
+        try {
+          api.keep?.(lists);
+        } catch {
+          // The offline copy is a convenience; the load itself succeeded.
+        }
       },
-      (error: unknown) => {
+      async (error: unknown) => {
+        this.deps.log('Content load failed:', error);
+        let stored: Collections | undefined;
+        if (this.publications === 0 && api.restore) {
+          stored = await api.restore().catch(() => undefined);
+        }
         runInAction(() => {
+          // Another load may have published while the copy was read: that content is newer.
+          if (stored && this.publications === 0) this.publish(stored);
+          else stored = undefined;
           this.isError = true;
           this.isLoading = false;
         });
-        this.deps.log('Content load failed:', error);
+        if (stored) markContentReady(stored, true);
       },
     );
+  }
+
+  private publications = 0;
+
+  /** Replaces the five lists in one step; runs inside an action. */
+  private publish(lists: Collections): void {
+    this.blocks = lists.blocks;
+    this.categories = lists.categories;
+    this.tags = lists.tags;
+    this.pages = lists.pages;
+    this.media = lists.media;
+    this.publications++;
+    this.cacheImages(lists.media);
   }
 
   /** Starts preloading every medium into the image cache; the outcome is not looked at. */
