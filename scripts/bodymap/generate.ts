@@ -200,12 +200,15 @@ function svgChildren(drawn: Drawn) {
 
 function panel(
   map: ReturnType<typeof drawMap>,
-  x: number,
+  at: number,
   ink: string,
   bg: string,
   tint: (i: number) => string,
 ) {
   const [w, h] = map.spec.size;
+  const cols = w > h * 0.6 ? 3 : 5;
+  const x = 10 + (at % cols) * (w + 20);
+  const y = 10 + Math.floor(at / cols) * (h + 20);
   const areas = map.areas
     .map((a, i) => ({ a, i, z: map.spec.key === 'human' && a.spec.key === 'torso' ? 10 : 0 }))
     .sort((p, q) => p.z - q.z || p.i - q.i)
@@ -216,7 +219,7 @@ function panel(
     })
     .join('');
   return (
-    `<g transform="translate(${x} 10)"><rect x="-10" y="-10" width="${w + 20}" height="${h + 20}" fill="${bg}"/>` +
+    `<g transform="translate(${x} ${y})"><rect x="-10" y="-10" width="${w + 20}" height="${h + 20}" fill="${bg}"/>` +
     `<svg width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><g fill="${ink}" stroke="${ink}" stroke-width="1">${svgChildren(map.figure)}</g></svg>` +
     `${areas}</g>`
   );
@@ -225,24 +228,25 @@ function panel(
 function preview(map: ReturnType<typeof drawMap>) {
   const [w, h] = map.spec.size;
   const n = map.areas.length;
-  const sheet = (ink: string, bg: string, panels: string[]) =>
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${panels.length * (w + 20)}" height="${h + 20}">${panels.join('')}</svg>`;
+  const cols = w > h * 0.6 ? 3 : 5;
+  const sheet = (panels: string[]) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${Math.min(cols, panels.length) * (w + 20)}" height="${Math.ceil(panels.length / cols) * (h + 20)}">${panels.join('')}</svg>`;
   const all = panel(
     map,
-    10,
+    0,
     '#1c1b1f',
     '#ffffff',
     (i) => `fill="${PALETTE[i % PALETTE.length]}" fill-opacity="0.45"`,
   );
   const singles = Array.from({ length: n }, (_, k) =>
-    panel(map, 10 + (k + 1) * (w + 20), '#1c1b1f', '#ffffff', (i) =>
+    panel(map, k + 1, '#1c1b1f', '#ffffff', (i) =>
       i === k ? 'fill="#ffea5b" fill-opacity="0.3"' : 'fill="#ffea5b" fill-opacity="0"',
     ),
   );
-  const dark = panel(map, 10 + (n + 1) * (w + 20), '#ececec', '#121212', (i) =>
+  const dark = panel(map, n + 1, '#ececec', '#121212', (i) =>
     i === 0 ? 'fill="#ffea5b" fill-opacity="0.3"' : 'fill="#ffea5b" fill-opacity="0"',
   );
-  const svg = sheet('', '', [all, ...singles, dark]);
+  const svg = sheet([all, ...singles, dark]);
   mkdirSync(PREVIEW_DIR, { recursive: true });
   const zoom = 1;
   const png = new Resvg(svg, { fitTo: { mode: 'zoom', value: zoom }, background: '#808080' })
@@ -250,7 +254,7 @@ function preview(map: ReturnType<typeof drawMap>) {
     .asPng();
   writeFileSync(join(PREVIEW_DIR, `${map.spec.key}.png`), png);
   // the figure alone, large, to judge the line work
-  const solo = `<svg xmlns="http://www.w3.org/2000/svg" width="${w + 20}" height="${h + 20}">${panel(map, 10, '#1c1b1f', '#ffffff', (i) => (i === 0 ? 'fill="#ffea5b" fill-opacity="0.3"' : 'fill-opacity="0"'))}</svg>`;
+  const solo = `<svg xmlns="http://www.w3.org/2000/svg" width="${w + 20}" height="${h + 20}">${panel(map, 0, '#1c1b1f', '#ffffff', (i) => (i === 0 ? 'fill="#ffea5b" fill-opacity="0.3"' : 'fill-opacity="0"'))}</svg>`;
   writeFileSync(
     join(PREVIEW_DIR, `${map.spec.key}-large.png`),
     new Resvg(solo, { fitTo: { mode: 'height', value: 1000 } }).render().asPng(),

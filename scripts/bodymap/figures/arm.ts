@@ -1,170 +1,263 @@
 // The right arm hanging a little away from the body, palm forward: seen from the front on the
-// left, from behind on the right.
-import { details, outline, rect, type Built } from '../design';
-import {
-  blob,
-  capsule,
-  ellipse,
-  intersect,
-  polygon,
-  subtract,
-  union,
-  type Pt,
-  type Region,
-} from '../geometry';
+// left (thumb to the viewer's left), from behind on the right (thumb to the viewer's right). The
+// shoulder is cut off where it joins the trunk.
+import { cutAt, details, outline, rect, type Built } from '../design';
+import { blob, capsule, intersect, polygon, subtract, union, type Pt, type Region } from '../geometry';
 
-const MID = 232; // between the two views
+const W = 445;
+const H = 683;
+const MID = 254; // between the two views
+const CUT_A = 225; // where the front view leaves the trunk
+const CUT_P = 282;
 
 export function build(): Built {
-  // anterior view: lateral side (thumb) to the viewer's left
-  const aDeltoid = ellipse(170, 58, 52, 56, -8);
-  const aUpper = union(capsule([158, 92], [138, 312], 41, 32), ellipse(150, 190, 42, 80, 6));
-  const aElbow = ellipse(138, 316, 33, 24);
-  const aForearm = union(capsule([138, 318], [104, 516], 31, 23), ellipse(118, 374, 34, 60, 14));
+  // ---- anterior ----
+  const aLimb = blob([
+    [240, 30],
+    [214, 22],
+    [186, 14],
+    [152, 14],
+    [128, 24],
+    [112, 48],
+    [106, 80],
+    [106, 112],
+    [110, 142],
+    [108, 172],
+    [108, 214],
+    [106, 262],
+    [104, 304],
+    [94, 336],
+    [84, 370],
+    [80, 404],
+    [82, 444],
+    [86, 484],
+    [86, 520],
+    [106, 524],
+    [128, 520],
+    [134, 482],
+    [146, 424],
+    [158, 372],
+    [170, 330],
+    [178, 302],
+    [184, 252],
+    [190, 202],
+    [196, 162],
+    [204, 132],
+    [214, 122],
+    [240, 118],
+  ]);
   const aPalm = blob([
-    [82, 512],
-    [106, 506],
-    [128, 514],
-    [132, 548],
-    [130, 586],
-    [122, 606],
-    [96, 612],
-    [74, 604],
-    [70, 570],
-    [74, 534],
+    [86, 514],
+    [106, 510],
+    [128, 516],
+    [134, 545],
+    [137, 576],
+    [134, 600],
+    [114, 611],
+    [90, 611],
+    [78, 600],
+    [76, 576],
+    [78, 546],
   ]);
   const aFingers = union(
-    capsule([84, 600], [68, 660], 8, 7),
-    capsule([98, 604], [90, 672], 8.5, 7.5),
-    capsule([111, 602], [110, 670], 8.5, 7.5),
-    capsule([123, 596], [128, 650], 7.5, 6.5),
+    capsule([84.5, 602], [84, 652], 7.8, 7),
+    capsule([98.5, 605], [98.5, 664], 7.9, 7.2),
+    capsule([112.5, 603], [112.5, 657], 7.6, 7),
+    capsule([126, 597], [126, 640], 6.8, 6.2),
   );
-  const aThumb = union(capsule([80, 560], [52, 618], 11, 7.5), ellipse(86, 556, 14, 24, 24));
-  const anterior = union(aDeltoid, aUpper, aElbow, aForearm, aPalm, aFingers, aThumb);
+  const aThumb = union(
+    capsule([86, 552], [58, 604], 10.5, 7.5),
+    blob([
+      [90, 530],
+      [98, 560],
+      [90, 588],
+      [76, 590],
+      [74, 556],
+    ]),
+  );
+  const anterior = intersect(union(aLimb, aPalm, aFingers, aThumb), rect(0, 0, CUT_A, H));
 
-  // posterior view: lateral side to the viewer's right
-  const pDeltoid = ellipse(340, 58, 55, 56, 8);
-  const pUpper = union(capsule([344, 94], [352, 314], 45, 35), ellipse(340, 190, 46, 84, -4));
-  const pElbow = ellipse(352, 318, 36, 24);
-  const pForearm = union(capsule([352, 320], [398, 526], 34, 22), ellipse(372, 378, 38, 58, -16));
-  const pHand = blob([
-    [382, 526],
-    [404, 522],
-    [422, 532],
-    [432, 566],
-    [438, 606],
-    [432, 640],
-    [424, 668],
-    [412, 672],
-    [402, 662],
-    [396, 630],
-    [394, 590],
-    [386, 556],
+  // ---- posterior ----
+  const pLimb = blob([
+    [268, 36],
+    [300, 24],
+    [330, 16],
+    [358, 16],
+    [380, 26],
+    [396, 50],
+    [402, 84],
+    [402, 120],
+    [398, 150],
+    [402, 200],
+    [401, 250],
+    [401, 296],
+    [420, 340],
+    [428, 390],
+    [428, 440],
+    [426, 490],
+    [426, 532],
+    [408, 538],
+    [392, 532],
+    [388, 490],
+    [378, 440],
+    [362, 390],
+    [348, 346],
+    [334, 312],
+    [320, 262],
+    [308, 210],
+    [300, 164],
+    [296, 134],
+    [286, 124],
+    [268, 122],
   ]);
-  const pThumb = capsule([428, 560], [438, 610], 7, 5);
-  const posterior = union(pDeltoid, pUpper, pElbow, pForearm, pHand, pThumb);
+  const pHand = blob([
+    [394, 530],
+    [410, 526],
+    [426, 530],
+    [433, 560],
+    [436, 590],
+    [434, 604],
+    [414, 611],
+    [396, 606],
+    [392, 586],
+    [392, 556],
+  ]);
+  const pFingers = union(
+    capsule([399, 599], [399, 638], 5.9, 5.3),
+    capsule([409.5, 603], [409.5, 656], 6.1, 5.5),
+    capsule([420.5, 603], [420.5, 662], 6.1, 5.5),
+    capsule([431, 599], [431, 650], 5.8, 5.2),
+  );
+  const pThumb = union(
+    capsule([430, 552], [438, 600], 6.8, 5.2),
+    blob([
+      [424, 534],
+      [434, 556],
+      [434, 582],
+      [424, 580],
+    ]),
+  );
+  const posterior = intersect(union(pLimb, pHand, pFingers, pThumb), rect(CUT_P, 0, W, H));
 
   const silhouette = union(anterior, posterior);
+  const open = cutAt({ x: [CUT_A, CUT_P] });
 
   const lines: Pt[][] = [
-    // anterior: deltopectoral groove, elbow crease, wrist creases, thenar crease
+    // front: clavicle, deltopectoral groove, biceps, elbow crease, wrist crease, thenar crease
     [
-      [208, 38],
-      [200, 82],
-      [190, 110],
+      [226, 34],
+      [196, 30],
+      [166, 30],
     ],
     [
-      [114, 316],
-      [136, 324],
-      [160, 318],
+      [178, 36],
+      [166, 70],
+      [158, 104],
     ],
     [
-      [86, 518],
-      [106, 514],
-      [124, 520],
+      [132, 120],
+      [136, 180],
+      [144, 240],
     ],
     [
-      [88, 574],
-      [100, 560],
-      [110, 530],
-    ],
-    // posterior: deltoid border, olecranon, knuckles, finger gaps
-    [
-      [300, 80],
-      [340, 112],
-      [382, 84],
+      [118, 318],
+      [138, 324],
+      [160, 320],
     ],
     [
-      [344, 316],
-      [352, 324],
-      [362, 318],
+      [104, 519],
+      [120, 516],
+      [136, 519],
     ],
     [
-      [402, 616],
-      [412, 620],
-      [424, 618],
+      [106, 584],
+      [112, 560],
+      [114, 534],
+    ],
+    // back: spine of the scapula, deltoid border, triceps, olecranon, knuckles
+    [
+      [282, 52],
+      [320, 44],
+      [350, 40],
     ],
     [
-      [412, 624],
-      [414, 668],
+      [318, 60],
+      [350, 104],
+      [376, 122],
     ],
+    [
+      [360, 140],
+      [356, 200],
+      [350, 260],
+    ],
+    [
+      [360, 318],
+      [370, 326],
+      [380, 320],
+    ],
+    [
+      [396, 598],
+      [414, 604],
+      [432, 598],
+    ],
+    // finger separations, front and back
+    ...[91.5, 105.5, 119.5].map((x, i): Pt[] => [
+      [x, 612],
+      [x, [650, 652, 640][i]],
+    ]),
+    ...[404.25, 415, 425.75].map((x, i): Pt[] => [
+      [x, 610],
+      [x, [632, 650, 648][i]],
+    ]),
   ];
-  const figure = [outline(anterior), outline(posterior), details(silhouette, lines)];
+  const figure = [outline(anterior, open), outline(posterior, open), details(silhouette, lines)];
 
   const half = (r: Region, side: 'a' | 'p') =>
-    intersect(r, side === 'a' ? rect(0, 0, MID, 683) : rect(MID, 0, 445, 683));
-  const below = (pts: Pt[]) => polygon([...pts, [445, 683], [0, 683]]);
+    intersect(r, side === 'a' ? rect(0, 0, MID, H) : rect(MID, 0, W, H));
+  const below = (pts: Pt[]) => polygon([[-1, pts[0][1]], ...pts, [W + 1, pts[pts.length - 1][1]], [W + 1, H + 1], [-1, H + 1]]);
+  // limb segments split by lines across the limb: shoulder | upper arm | forearm | hand
   const shoulderLine = below([
-    [0, 84],
-    [140, 84],
-    [200, 70],
-    [232, 70],
-    [300, 80],
-    [340, 86],
-    [445, 86],
+    [100, 86],
+    [160, 80],
+    [232, 62],
+    [270, 66],
+    [330, 84],
+    [400, 92],
   ]);
   const elbowLine = below([
-    [0, 318],
-    [232, 318],
-    [445, 318],
+    [90, 318],
+    [140, 326],
+    [180, 320],
+    [330, 322],
+    [370, 330],
+    [420, 326],
   ]);
   const wristLine = below([
-    [0, 520],
-    [232, 524],
-    [445, 528],
+    [90, 520],
+    [150, 520],
+    [380, 537],
+    [440, 537],
   ]);
-  const band = (top: Region, bottom: Region) => subtract(intersect(silhouette, top), bottom);
-  const all = rect(0, 0, 445, 683);
-  const areas = {
-    shoulder_anterior: [
-      intersect(half(subtract(silhouette, shoulderLine), 'a'), rect(116, 1, 225, 87)),
-    ],
-    shoulder_posterior: [
-      intersect(half(subtract(silhouette, shoulderLine), 'p'), rect(282, 0, 397, 94)),
-    ],
-    proximal_anterior: [
-      intersect(half(band(shoulderLine, elbowLine), 'a'), rect(93, 68, 200, 328)),
-    ],
-    proximal_posterior: [
-      intersect(half(band(shoulderLine, elbowLine), 'p'), rect(292, 74, 402, 340)),
-    ],
-    forearm_anterior: [intersect(half(band(elbowLine, wristLine), 'a'), rect(59, 298, 170, 528))],
-    forearm_posterior: [intersect(half(band(elbowLine, wristLine), 'p'), rect(306, 292, 429, 544))],
-    hand_anterior: [
-      intersect(
-        half(band(wristLine, subtract(all, all)), 'a'),
-        subtract(all, aThumb),
-        rect(1, 512, 410, 683),
-      ),
-      intersect(
-        half(band(wristLine, subtract(all, all)), 'a'),
-        subtract(aThumb, aPalm),
-        rect(1, 512, 410, 683),
-      ),
-    ],
-    hand_posterior: [
-      intersect(half(band(wristLine, subtract(all, all)), 'p'), rect(392, 537, 444, 672)),
-    ],
+  const between = (top: Region, bottom: Region) => subtract(intersect(silhouette, top), bottom);
+  const shoulders = subtract(silhouette, shoulderLine);
+  const upper = between(shoulderLine, elbowLine);
+  const forearm = between(elbowLine, wristLine);
+  const hand = intersect(silhouette, wristLine);
+  return {
+    silhouette,
+    figure,
+    areas: {
+      shoulder_anterior: [intersect(half(shoulders, 'a'), rect(116, 1, 225, 87))],
+      shoulder_posterior: [intersect(half(shoulders, 'p'), rect(282, 0, 397, 94))],
+      proximal_anterior: [intersect(half(upper, 'a'), rect(93, 68, 200, 328))],
+      proximal_posterior: [intersect(half(upper, 'p'), rect(292, 74, 402, 340))],
+      forearm_anterior: [intersect(half(forearm, 'a'), rect(59, 298, 170, 528))],
+      forearm_posterior: [intersect(half(forearm, 'p'), rect(306, 292, 429, 544))],
+      hand_anterior: [
+        intersect(half(subtract(hand, subtract(aThumb, aPalm)), 'a'), rect(1, 512, 410, 683)),
+        intersect(half(intersect(hand, subtract(aThumb, aPalm)), 'a'), rect(1, 512, 410, 683)),
+      ],
+      hand_posterior: [intersect(half(hand, 'p'), rect(392, 537, 444, 672))],
+    },
   };
-  return { silhouette, figure, areas };
 }

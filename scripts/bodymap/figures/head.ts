@@ -1,5 +1,5 @@
-// Head and neck, right side in profile, facing right; the neck runs down into the shoulder line,
-// which leaves the picture at the bottom.
+// Head and neck, right side in profile, facing right; the neck runs down into the shoulder and
+// upper chest, which leave the picture at the bottom and the sides.
 import { cutAt, details, outline, rect, type Built } from '../design';
 import { band, blob, intersect, polygon, stroke, subtract, union, type Pt } from '../geometry';
 
@@ -8,241 +8,267 @@ const H = 630;
 const BOTTOM = 628;
 
 export function build(): Built {
-  const skull = blob([
-    [116, 6],
-    [160, 12],
-    [194, 36],
-    [212, 72],
-    [219, 106],
-    [223, 128],
-    [217, 142],
-    [226, 162],
-    [236, 182],
-    [240, 194],
-    [233, 201],
-    [225, 205],
-    [228, 214],
-    [222, 224],
-    [226, 234],
-    [216, 248],
-    [221, 268],
-    [212, 286],
-    [192, 293],
-    [168, 296],
-    [140, 284],
-    [118, 262],
-    [92, 256],
-    [64, 262],
-    [40, 236],
-    [22, 196],
-    [14, 148],
-    [20, 96],
-    [40, 50],
-    [72, 18],
+  const head = blob([
+    [118, 6],
+    [150, 9],
+    [178, 20],
+    [200, 40],
+    [214, 66],
+    [220, 96],
+    [222, 118],
+    [225, 132],
+    [217, 146],
+    [226, 168],
+    [236, 188],
+    [240.5, 198],
+    [237, 206],
+    [222, 210],
+    [224, 220],
+    [227, 228],
+    [220, 234],
+    [224, 242],
+    [218, 251],
+    [212, 257],
+    [218, 272],
+    [210, 285],
+    [190, 290],
+    [168, 292],
+    [146, 290],
+    [100, 262],
+    [58, 266],
+    [44, 246],
+    [28, 220],
+    [16, 184],
+    [10, 140],
+    [14, 96],
+    [28, 56],
+    [52, 26],
+    [84, 10],
   ]);
-  const neck = polygon([
-    ...spread([
-      [164, 292],
-      [170, 336],
-      [178, 374],
-      [176, 412],
-      [182, 468],
-      [194, 530],
-      [204, 570],
-      [230, 598],
-      [262, 614],
-    ]),
-    [262, 640],
-    [-10, 640],
-    ...spread([
-      [-10, 586],
-      [14, 548],
-      [36, 506],
-      [48, 450],
-      [54, 384],
-      [58, 320],
-      [66, 262],
-      [100, 250],
-      [140, 276],
-    ]),
+  const neck = blob([
+    [150, 280],
+    [154, 310],
+    [162, 340],
+    [168, 364],
+    [166, 390],
+    [170, 420],
+    [178, 450],
+    [198, 476],
+    [226, 504],
+    [248, 540],
+    [262, 600],
+    [270, 660],
+    [-20, 660],
+    [-20, 540],
+    [0, 526],
+    [24, 506],
+    [38, 480],
+    [45, 440],
+    [49, 390],
+    [52, 336],
+    [55, 296],
+    [60, 262],
+    [100, 250],
   ]);
-  const silhouette = intersect(union(skull, neck), rect(0, 0, W, BOTTOM));
+  const silhouette = intersect(union(head, neck), rect(0, 0, W, BOTTOM));
 
   const earOuter = blob([
-    [98, 128],
-    [117, 131],
-    [129, 148],
-    [130, 172],
-    [122, 192],
-    [114, 206],
-    [112, 220],
-    [102, 227],
-    [92, 220],
-    [89, 202],
-    [83, 182],
-    [81, 156],
-    [85, 138],
+    [102, 134],
+    [118, 137],
+    [127, 150],
+    [128, 164],
+    [125, 177],
+    [121, 190],
+    [116, 204],
+    [106, 212],
+    [96, 206],
+    [89, 190],
+    [85, 168],
+    [86, 148],
+    [92, 138],
   ]);
-  const concha = blob([
-    [101, 160],
-    [112, 163],
-    [117, 178],
-    [110, 194],
-    [99, 193],
-    [95, 176],
-  ]);
-  const lobeCut = rect(0, 206, W, H);
+  const conchaPts: Pt[] = [
+    [104, 160],
+    [115, 164],
+    [119, 178],
+    [113, 191],
+    [103, 189],
+    [99, 175],
+  ];
+  const concha = blob(conchaPts);
+  const lobeCut = rect(0, 197, W, H);
 
   const figure = [
     outline(silhouette, cutAt({ x: [0, W], y: [BOTTOM] })),
-    // the ear: rim, concha and antihelix
+    // the ear: rim, concha, antihelix
     union(
-      band(earOuter, 2),
+      band(earOuter, 2.2),
+      stroke([...conchaPts.slice(1), conchaPts[0]], 1.6),
       stroke(
         [
-          [101, 160],
-          [112, 163],
-          [117, 178],
-          [110, 194],
-          [99, 193],
-        ],
-        1.7,
-      ),
-      stroke(
-        [
-          [96, 142],
-          [112, 142],
-          [121, 156],
-          [122, 176],
+          [94, 146],
+          [110, 145],
+          [120, 156],
         ],
         1.5,
       ),
     ),
-    // eye and brow
+    // brow and eye
     details(silhouette, [
       [
-        [186, 126],
-        [202, 120],
-        [216, 124],
+        [186, 132],
+        [202, 126],
+        [218, 130],
       ],
       [
-        [196, 147],
-        [206, 142],
-        [214, 146],
+        [196, 149],
+        [204, 144],
+        [213, 147],
       ],
       [
-        [198, 151],
-        [206, 154],
-        [213, 150],
+        [198, 153],
+        [205, 156],
+        [212, 152],
       ],
     ]),
-    // nostril and lips
+    // nostril and mouth
     details(silhouette, [
       [
-        [221, 186],
-        [228, 193],
-        [222, 200],
+        [222, 190],
+        [230, 197],
+        [226, 204],
       ],
       [
-        [224, 225],
-        [214, 226],
+        [222, 234],
+        [211, 235],
       ],
     ]),
-    // jaw line, sternocleidomastoid, clavicle
+    // jaw line, sternocleidomastoid, clavicle, shoulder and arm
     details(silhouette, [
       [
-        [206, 282],
-        [168, 276],
-        [136, 262],
-        [122, 240],
+        [204, 284],
+        [166, 278],
+        [134, 264],
+        [122, 244],
+        [118, 222],
       ],
       [
-        [78, 244],
-        [110, 330],
-        [150, 440],
-        [186, 548],
-        [198, 576],
+        [84, 226],
+        [112, 300],
+        [140, 376],
+        [164, 438],
+        [178, 452],
       ],
       [
-        [100, 590],
-        [160, 584],
-        [200, 580],
+        [178, 460],
+        [140, 466],
+        [96, 470],
+      ],
+      [
+        [44, 540],
+        [80, 500],
+        [118, 492],
+        [150, 510],
+        [166, 548],
+        [172, 600],
+        [173, 628],
+      ],
+      [
+        [56, 560],
+        [54, 600],
+        [54, 628],
       ],
     ]),
   ];
 
-  // Trigeminal territories and the cervical skin around them.
+  // Trigeminal territories, the ear, and the cervical skin below and behind them.
   const v1Lower: Pt[] = [
+    [W, 204],
     [240, 205],
-    [228, 176],
-    [214, 148],
-    [200, 148],
-    [176, 120],
-    [148, 86],
-    [118, 40],
-    [96, 0],
+    [228, 190],
+    [220, 166],
+    [212, 150],
+    [198, 150],
+    [182, 128],
+    [160, 100],
+    [136, 66],
+    [114, 30],
+    [104, 0],
   ];
-  const v1 = intersect(silhouette, polygon([...v1Lower, [W, 0], [W, 210]]), rect(61, 2, 242, 484));
+  const v1 = intersect(silhouette, polygon([...v1Lower, [W, 0]]), rect(61, 2, 242, 484));
+  // V2/V3 border from the mouth corner back across the cheek and up in front of the ear
   const v2Lower: Pt[] = [
-    [230, 226],
-    [196, 220],
-    [164, 200],
-    [144, 170],
-    [140, 130],
-    [148, 86],
+    [W, 236],
+    [220, 235],
+    [212, 237],
+    [186, 226],
+    [160, 206],
+    [146, 180],
+    [144, 150],
+    [146, 128],
   ];
   const v2 = intersect(
     subtract(silhouette, v1),
-    polygon([...v2Lower, [148, 86], [200, 148], [240, 205], [W, 205], [W, 228]]),
+    polygon([
+      ...v2Lower,
+      [132, 118],
+      [128, 100],
+      [140, 86],
+      [148.7, 84],
+      ...v1Lower.slice(0, 8).reverse(),
+    ]),
     rect(58, 80, 233, 514),
   );
-  const mandible: Pt[] = [
+  const jawLine: Pt[] = [
     [W, 286],
-    [206, 286],
-    [168, 280],
-    [136, 266],
-    [120, 244],
-    [118, 226],
+    [204, 286],
+    [166, 280],
+    [134, 266],
+    [122, 246],
+    [118, 222],
+    [112, 206],
   ];
   const v3Region = subtract(
     polygon([
-      [148, 86],
-      [140, 130],
-      [144, 170],
-      [164, 200],
-      [196, 220],
-      [230, 226],
-      [W, 226],
-      ...mandible,
-      [128, 190],
-      [134, 124],
+      ...v2Lower.slice().reverse(),
+      [W, 286],
+      ...jawLine.slice(1),
+      [96, 210],
+      [100, 136],
+      [110, 130],
+      [130, 126],
     ]),
     earOuter,
   );
   const v3 = intersect(subtract(silhouette, v1, v2), v3Region, rect(52, 124, 229, 558));
-  const temple = intersect(v3, rect(0, 0, W, 200));
+  const temple = intersect(v3, rect(0, 0, W, 190));
   const lowerJaw = subtract(v3, temple);
   const earRing = subtract(intersect(earOuter, silhouette), concha, lobeCut);
   const lobe = intersect(earOuter, lobeCut);
+  // the nape below the skull, where the occipital nerves come up: a band along the back of the neck
   const occiput = intersect(
     silhouette,
-    polygon([
-      [0, 379],
-      [92, 379],
-      [82, 490],
-      [0, 490],
+    blob([
+      [20, 382],
+      [60, 381],
+      [82, 392],
+      [86, 430],
+      [80, 470],
+      [60, 487],
+      [20, 488],
     ]),
     rect(9, 379, 88, 490),
   );
-  const neckArea = intersect(
-    subtract(
-      silhouette,
-      polygon([[0, 0], [W, 0], ...mandible, [110, 232], [80, 240], [56, 262], [0, 262]]),
-      earOuter,
-      occiput,
-    ),
-    rect(0, 200, W, 631),
-  );
+  const aboveNeck = polygon([
+    [0, 0],
+    [W, 0],
+    ...jawLine,
+    [96, 210],
+    [80, 226],
+    [60, 250],
+    [0, 262],
+  ]);
+  const neckArea = intersect(subtract(silhouette, aboveNeck, earOuter, occiput), rect(0, 200, W, 631));
 
   return {
     silhouette,
@@ -256,9 +282,4 @@ export function build(): Built {
       neck: [neckArea],
     },
   };
-}
-
-/** Points of a smooth run, for polygons that mix smooth runs and straight cuts. */
-function spread(points: Pt[]): Pt[] {
-  return points;
 }

@@ -16,8 +16,12 @@ import {
 
 const C = 137.5;
 
+/** A closed outline symmetric about the midline, from its left half; points on the midline once. */
 function symmetric(left: Pt[]): Region {
-  return blob([...left, ...mirrorPts(left, C).reverse()]);
+  const right = mirrorPts(left, C)
+    .reverse()
+    .filter(([x]) => Math.abs(x - C) > 0.01);
+  return blob([...left, ...right]);
 }
 
 /** Open ends: the outline is not drawn along straight cuts through neck, arms and thighs. */
@@ -47,16 +51,16 @@ export function build(): Built {
     [62, 246],
     [54, 276],
     [54, 306],
-    [60, 330],
-    [76, 338],
-    [110, 338],
-    [126, 326],
-    [136, 318],
+    [58, 330],
+    [64, 352],
+    [118, 352],
+    [126, 334],
+    [C, 322],
   ]);
   const front = intersect(fTrunk, rect(0, 0, 275, 338));
 
   // ---- back ----
-  const bTop = 346;
+  const bTop = 356;
   const bTrunk = symmetric([
     [112, bTop - 6],
     [110, bTop + 14],
@@ -71,9 +75,9 @@ export function build(): Built {
     [70, bTop + 222],
     [62, bTop + 262],
     [56, bTop + 300],
-    [54, 680],
+    [54, 690],
   ]);
-  const back = intersect(bTrunk, rect(-10, bTop, 300, 666));
+  const back = intersect(bTrunk, rect(-10, 0, 300, 666));
   const silhouette = union(front, back);
 
   const frontCuts: [Pt, Pt][] = [
@@ -121,9 +125,10 @@ export function build(): Built {
       [C, 196],
     ],
     ...both([
-      [62, 254],
-      [96, 284],
-      [124, 310],
+      [64, 251],
+      [92, 270],
+      [112, 296],
+      [122, 316],
     ]),
     ...both([
       [40, 60],
@@ -133,30 +138,41 @@ export function build(): Built {
   ];
   const navel = subtract(ellipse(C, 214, 3.6, 5), ellipse(C, 214, 1.6, 3));
   const backLines: Pt[][] = [
-    // spine, scapulae, iliac crests, arm pits
+    // spine, scapulae (spine, medial and lateral borders), lower ribs, iliac crests, arm pits
     [
       [C, bTop + 20],
       [C, 560],
       [C, 664],
     ],
     ...both([
-      [84, 400],
-      [108, 396],
-      [112, 420],
-      [104, 460],
-      [92, 480],
-      [82, 454],
-      [80, 420],
+      [62, 402],
+      [84, 410],
+      [108, 418],
     ]),
     ...both([
-      [62, 634],
-      [92, 622],
-      [122, 640],
+      [110, 406],
+      [108, 444],
+      [100, 482],
     ]),
     ...both([
-      [38, 404],
-      [48, 428],
-      [54, 454],
+      [98, 484],
+      [80, 454],
+      [68, 424],
+    ]),
+    ...both([
+      [70, 560],
+      [96, 548],
+      [118, 540],
+    ]),
+    ...both([
+      [60, 640],
+      [92, 626],
+      [124, 642],
+    ]),
+    ...both([
+      [36, 414],
+      [46, 438],
+      [54, 464],
     ]),
   ];
   const figure = [
@@ -181,24 +197,63 @@ export function build(): Built {
     [275, 0],
     [0, 0],
   ]);
-  const inguinal = polygon([
-    [0, 250],
-    [62, 254],
-    [96, 284],
-    [124, 310],
-    [C, 318],
-    [151, 310],
-    [179, 284],
-    [213, 254],
-    [275, 250],
-    [275, 0],
-    [0, 0],
+  // lateral borders of the chest: deltopectoral grooves down to the arm pits
+  const chestRegion = polygon([
+    [62, 0],
+    [62, 34],
+    [54, 62],
+    [56, 104],
+    [62, 140],
+    [66, 170],
+    [209, 170],
+    [213, 140],
+    [219, 104],
+    [221, 62],
+    [213, 34],
+    [213, 0],
   ]);
-  const chest = intersect(front, costal, rect(51, 7, 220, 159));
-  const abdomen = intersect(subtract(intersect(front, inguinal), costal), rect(48, 159, 219, 270));
-  const perineum = intersect(subtract(front, inguinal), rect(90, 267, 180, 338));
-  const upperBack = intersect(back, rect(44, 381, 231, 532));
-  const lowerBack = intersect(back, rect(44, 532, 226, 667));
+  const pubis: Pt[] = [
+    [92, 270],
+    [114, 268.5],
+    [137.5, 268],
+    [161, 268.5],
+    [183, 270],
+  ];
+  // the abdominal wall ends at the creases and, between them, at the pubis
+  const abdomenLimit = polygon([
+    [0, 0],
+    [275, 0],
+    [275, 246],
+    [211, 251],
+    ...pubis.slice().reverse(),
+    [64, 251],
+    [0, 246],
+  ]);
+  const between = polygon([
+    ...pubis,
+    [163, 296],
+    [151, 320],
+    [151, 340],
+    [124, 340],
+    [124, 320],
+    [112, 296],
+  ]);
+  const chest = intersect(front, costal, chestRegion, rect(51, 7, 220, 159));
+  const abdomen = intersect(subtract(intersect(front, abdomenLimit), costal), rect(48, 159, 219, 270));
+  const perineum = intersect(front, between, rect(90, 267, 180, 338));
+  const ribs = polygon([
+    [0, 0],
+    [275, 0],
+    [275, 534],
+    [231, 534],
+    [185, 532],
+    [137.5, 531],
+    [90, 532],
+    [44, 534],
+    [0, 534],
+  ]);
+  const upperBack = intersect(back, ribs, rect(44, 381, 231, 535));
+  const lowerBack = intersect(subtract(back, ribs), rect(44, 530, 226, 667));
   return {
     silhouette,
     figure,
