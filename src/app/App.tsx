@@ -176,7 +176,7 @@ function Tabs() {
   return (
     <Tab.Navigator
       tabBar={(props) => (
-        <View onLayout={onDrawn}>
+        <View onLayout={onDrawn} testID="tab-bar">
           <BottomTabBar {...props} />
         </View>
       )}
