@@ -61,7 +61,10 @@ it('measures mapping, publishing and queries', async () => {
     sectionFirst.push(now() - start);
   }
   // Cached reads only stay cached while observed, as in a mounted List screen.
-  const dispose = autorun(() => void store.sectionedBlocks && void store.contentLoaded);
+  const dispose = autorun(() => {
+    void store.sectionedBlocks;
+    void store.contentLoaded;
+  });
   const sectionCached = time(() => store.sectionedBlocks, 200);
   const loadedCached = time(() => store.contentLoaded, 200);
   dispose();
