@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render as renderNow, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { RefreshControl, StyleSheet, useColorScheme } from 'react-native';
 
 import type { PageRecord } from '../content/types';
@@ -23,6 +24,13 @@ function page(id: number, order: number, title = `Page ${id}`, content = `<p>Bod
 
 const noop = () => {};
 
+/** Renders and lets the scenes that the pager draws a tick later come in. */
+async function render(element: ReactElement) {
+  const result = renderNow(element);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return result;
+}
+
 /** Tab labels in bar order. */
 const tabs = () =>
   screen.getAllByTestId(/^tab-page-\d+$/).map((tab) => tab.props.accessibilityLabel as string);
@@ -34,8 +42,8 @@ const labelStyles = (tab: string, text: string) =>
     .map((label) => StyleSheet.flatten(label.props.style));
 
 describe('TabView', () => {
-  it('orders tabs by menu order, equal orders as given, with decoded titles; the first is current', () => {
-    render(
+  it('orders tabs by menu order, equal orders as given, with decoded titles; the first is current', async () => {
+    await render(
       <TabView
         pages={[page(10, 3), page(11, 1, 'One &amp; only'), page(12, 2, 'Two a'), page(13, 2)]}
         refreshing={false}
@@ -47,8 +55,8 @@ describe('TabView', () => {
     expect(screen.getByTestId('tab-scene-page-11')).toHaveTextContent('Body 11');
   });
 
-  it('labels are bold p; a tap on a tab makes it current', () => {
-    render(<TabView pages={[page(1, 1), page(2, 2)]} refreshing={false} onRefresh={noop} />);
+  it('labels are bold p; a tap on a tab makes it current', async () => {
+    await render(<TabView pages={[page(1, 1), page(2, 2)]} refreshing={false} onRefresh={noop} />);
     for (const style of labelStyles('tab-page-1', 'Page 1')) {
       expect(style).toMatchObject({ fontFamily: 'Poppins-Bold', fontSize: 16 });
     }
@@ -57,8 +65,8 @@ describe('TabView', () => {
     expect(screen.getByTestId('tab-page-1')).not.toBeSelected();
   });
 
-  it('keeps its tabs when pages change; scenes show the new HTML, a vanished page a message', () => {
-    const { rerender } = render(
+  it('keeps its tabs when pages change; scenes show the new HTML, a vanished page a message', async () => {
+    const { rerender } = await render(
       <TabView pages={[page(1, 1), page(2, 2)]} refreshing={false} onRefresh={noop} />,
     );
     rerender(
@@ -76,9 +84,9 @@ describe('TabView', () => {
     ).toBeTruthy();
   });
 
-  it('scenes pull to refresh with the given flag and action', () => {
+  it('scenes pull to refresh with the given flag and action', async () => {
     const onRefresh = jest.fn();
-    const { rerender } = render(
+    const { rerender } = await render(
       <TabView pages={[page(1, 1)]} refreshing={false} onRefresh={onRefresh} />,
     );
     const pull = () => screen.UNSAFE_getByType(RefreshControl);
@@ -88,8 +96,8 @@ describe('TabView', () => {
     expect(pull().props.refreshing).toBe(true);
   });
 
-  it('with no pages draws no tabs and no scene', () => {
-    render(<TabView pages={[]} refreshing={false} onRefresh={noop} />);
+  it('with no pages draws no tabs and no scene', async () => {
+    await render(<TabView pages={[]} refreshing={false} onRefresh={noop} />);
     expect(screen.getByTestId('tab-view')).toBeEmptyElement();
   });
 
@@ -98,9 +106,11 @@ describe('TabView', () => {
     ['dark', '#ffffff', '#666666'],
   ] as const)(
     'under the %s scheme labels are text / textLight, the indicator text',
-    (scheme, text, textLight) => {
+    async (scheme, text, textLight) => {
       jest.mocked(useColorScheme).mockReturnValue(scheme);
-      render(<TabView pages={[page(1, 1), page(2, 2)]} refreshing={false} onRefresh={noop} />);
+      await render(
+        <TabView pages={[page(1, 1), page(2, 2)]} refreshing={false} onRefresh={noop} />,
+      );
       const colours = labelStyles('tab-page-1', 'Page 1').map((style) => style.color);
       expect(colours.sort()).toEqual([text, textLight].sort());
       const indicators = screen.UNSAFE_root.findAll(

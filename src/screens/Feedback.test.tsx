@@ -1,18 +1,14 @@
-import 'react-native-gesture-handler/jestSetup';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, TextInput } from 'react-native';
+import type { ComponentProps } from 'react';
+import { TextInput } from 'react-native';
 
-import type { RouteParams } from '../app/routes';
 import { environment } from '../content/environment';
 import { collections, fill, testStore } from '../elements/testStores';
 import { AppStore, storesContext } from '../stores';
 import type { ContentStore } from '../stores/ContentStore';
 import FeedbackScreen, { feedbackAddress, sendFeedback } from './Feedback';
 
-const Stack = createStackNavigator<RouteParams>();
-const nav = createNavigationContainerRef<RouteParams>();
 const MAILER = `${environment.domain}/mailer.php`;
 
 /** Each call of fetch waits until the test answers it. */
@@ -30,21 +26,18 @@ beforeEach(() => {
 });
 afterEach(() => fetchMock.mockRestore());
 
-function Elsewhere() {
-  return <Text>Elsewhere</Text>;
-}
-
+/** The screen as the stack shows it for block 42, under a header of 64. */
 function start(store?: ContentStore) {
   const contentStore = store ?? testStore().store;
   if (!store) fill(contentStore, collections());
-  render(
+  const props = {
+    route: { key: 'Feedback-1', name: 'Feedback', params: { id: 42 } },
+  } as ComponentProps<typeof FeedbackScreen>;
+  return render(
     <storesContext.Provider value={{ appStore: new AppStore(), contentStore }}>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name="Feedback" component={FeedbackScreen} initialParams={{ id: 42 }} />
-          <Stack.Screen name="List" component={Elsewhere} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <HeaderHeightContext.Provider value={64}>
+        <FeedbackScreen {...props} />
+      </HeaderHeightContext.Provider>
     </storesContext.Provider>,
   );
 }
@@ -131,17 +124,15 @@ describe('Feedback', () => {
 
   it('an answer after the screen was left changes nothing and warns nothing', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    start();
+    const { unmount } = start();
     submit();
-    act(() => nav.reset({ index: 0, routes: [{ name: 'List' }] }));
-    expect(screen.queryByTestId('feedback')).toBeNull();
+    unmount();
     await answer(200);
-    expect(screen.getByText('Elsewhere')).toBeTruthy();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
 
-  it('the return keys move the focus from name to e-mail to message', () => {
+  it('the return keys move the focus from name to e-mail to message', async () => {
     start();
     const focus = TextInput.prototype.focus as unknown as jest.Mock;
     focus.mockClear();
@@ -160,7 +151,7 @@ describe('Feedback', () => {
     expect(focus.mock.contexts).toEqual([email.instance, message.instance]);
   });
 
-  it('shows only the loading indicator until content has loaded', () => {
+  it('shows only the loading indicator until content has loaded', async () => {
     const { store } = testStore();
     start(store);
     expect(screen.getByTestId('status-loading')).toBeTruthy();

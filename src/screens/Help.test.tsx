@@ -1,19 +1,13 @@
-import 'react-native-gesture-handler/jestSetup';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
-import type { RouteParams } from '../app/routes';
 import type { PageRecord } from '../content/types';
 import { collections, fill, testStore } from '../elements/testStores';
 import { AppStore, storesContext } from '../stores';
 import type { ContentStore } from '../stores/ContentStore';
 import CreditsScreen from './Credits';
 import HelpScreen from './Help';
-
-const Stack = createStackNavigator<RouteParams>();
 
 function page(over: Partial<PageRecord>): PageRecord {
   return {
@@ -33,21 +27,20 @@ const credits = page({ id: 6, slug: 'credits', title: 'Credits', content: '<p>Ma
 const child = (id: number, order: number, title = `Page ${id}`, content = `<p>Body ${id}</p>`) =>
   page({ id, slug: `page-${id}`, title, order, parent: help.id, content });
 
-function start(name: 'Help' | 'Credits', pages: PageRecord[] | null) {
+/** The screen as its stack shows it: under a header of 64. */
+async function start(name: 'Help' | 'Credits', pages: PageRecord[] | null) {
   const t = testStore();
   if (pages) fill(t.store, collections({ pages }));
+  const Screen = name === 'Help' ? HelpScreen : CreditsScreen;
   render(
     <storesContext.Provider value={{ appStore: new AppStore(), contentStore: t.store }}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name={name}
-            component={(name === 'Help' ? HelpScreen : CreditsScreen) as ComponentType<object>}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <HeaderHeightContext.Provider value={64}>
+        <Screen />
+      </HeaderHeightContext.Provider>
     </storesContext.Provider>,
   );
+  // The pager draws the scenes of other tabs a tick later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return t;
 }
 
@@ -61,15 +54,23 @@ async function reload(t: ReturnType<typeof testStore>, store: ContentStore, page
 }
 
 describe('Help', () => {
-  it('shows the child pages of "help" as tabs, by menu order, the first current', () => {
-    start('Help', [credits, child(10, 2), help, child(11, 1), page({ id: 20, slug: 'other' })]);
+  it('shows the child pages of "help" as tabs, by menu order, the first current', async () => {
+    await start('Help', [
+      credits,
+      child(10, 2),
+      help,
+      child(11, 1),
+      page({ id: 20, slug: 'other' }),
+    ]);
     expect(tabs()).toEqual(['Page 11', 'Page 10']);
+    // Below the transparent header, with the thin gap.
+    expect(StyleSheet.flatten(screen.getByTestId('help').props.style).marginTop).toBe(74);
     expect(screen.getByTestId('tab-page-11')).toBeSelected();
     expect(screen.getByTestId('tab-scene-page-11')).toHaveTextContent('Body 11');
   });
 
   it('keeps its tabs through a reload; scenes show the new HTML, a vanished page a message', async () => {
-    const t = start('Help', [help, child(10, 1), child(11, 2)]);
+    const t = await start('Help', [help, child(10, 1), child(11, 2)]);
     await reload(t, t.store, [
       help,
       child(9, 0, 'Added'),
@@ -84,7 +85,7 @@ describe('Help', () => {
   });
 
   it('pulling a scene down reloads all content, with the indicator while it loads', async () => {
-    const t = start('Help', [help, child(10, 1)]);
+    const t = await start('Help', [help, child(10, 1)]);
     const pull = () => screen.UNSAFE_getByType(RefreshControl);
     expect(pull().props.refreshing).toBe(false);
     act(() => pull().props.onRefresh());
@@ -95,8 +96,8 @@ describe('Help', () => {
     expect(screen.getByTestId('tab-scene-page-10')).toHaveTextContent('Body 10');
   });
 
-  it('a help page without children gives a tab view with no tabs', () => {
-    start('Help', [help]);
+  it('a help page without children gives a tab view with no tabs', async () => {
+    await start('Help', [help]);
     expect(screen.getByTestId('tab-view')).toBeTruthy();
     expect(screen.queryAllByTestId(/^tab-/).filter((e) => e.props.testID !== 'tab-view')).toEqual(
       [],
@@ -107,22 +108,25 @@ describe('Help', () => {
   it.each([
     ['Help', [credits]],
     ['Credits', [help]],
-  ] as const)('%s without its page shows the error prompt; a tap reloads', (name, pages) => {
-    const t = start(name, [...pages]);
+  ] as const)('%s without its page shows the error prompt; a tap reloads', async (name, pages) => {
+    const t = await start(name, [...pages]);
     expect(screen.getByTestId('status-error')).toBeTruthy();
     fireEvent.press(screen.getByTestId('status'));
     expect(t.loadsStarted()).toBe(1);
   });
 
-  it.each(['Help', 'Credits'] as const)('%s shows the indicator until content loads', (name) => {
-    start(name, null);
-    expect(screen.getByTestId('status-loading')).toBeTruthy();
-  });
+  it.each(['Help', 'Credits'] as const)(
+    '%s shows the indicator until content loads',
+    async (name) => {
+      await start(name, null);
+      expect(screen.getByTestId('status-loading')).toBeTruthy();
+    },
+  );
 });
 
 describe('Credits', () => {
   it('shows the page and keeps it through a failed reload', async () => {
-    const t = start('Credits', [help, credits]);
+    const t = await start('Credits', [help, credits]);
     expect(screen.getByTestId('credits')).toHaveTextContent('Made by us');
     act(() => t.store.loadData());
     await act(() => t.settle(new Error('offline')));
