@@ -42,63 +42,89 @@ export function build(): Built {
     [165, 9],
   ]);
   const ears = both(ellipse(147, 70, 6, 14, -8));
-  const neck = symmetric([
+  // the body without the arms, as one outline from the neck to the feet and up the inner leg
+  const body = symmetric([
     [176, 100],
-    [175, 130],
-    [170, 150],
-    [162, 162],
-  ]);
-  const trunk = symmetric([
+    [174, 132],
     [168, 150],
-    [140, 160],
-    [114, 170],
-    [101, 186],
-    [104, 212],
-    [116, 238],
-    [120, 275],
-    [126, 318],
-    [127, 348],
-    [119, 388],
-    [113, 425],
-    [116, 462],
-    [150, 484],
-    [188, 488],
+    [146, 160],
+    [124, 166],
+    [108, 176],
+    [104, 200],
+    [112, 226],
+    [118, 244],
+    [120, 272],
+    [124, 310],
+    [128, 346],
+    [124, 382],
+    [115, 420],
+    [110, 462],
+    [112, 520],
+    [118, 580],
+    [126, 630],
+    [132, 664],
+    [129, 700],
+    [126, 742],
+    [132, 800],
+    [145, 848],
+    [140, 878],
+    [138, 896],
+    [158, 903],
+    [176, 899],
+    [174, 880],
+    [170, 850],
+    [172, 792],
+    [176, 740],
+    [177, 696],
+    [179, 660],
+    [183, 600],
+    [187, 530],
+    [190, 490],
+    [192, 480],
   ]);
-  const deltoid = ellipse(106, 198, 21, 31, 18);
-  const upperArm = capsule([98, 205], [74, 340], 19, 16);
-  const forearm = union(capsule([74, 340], [46, 462], 16, 10.5), ellipse(70, 378, 15.5, 34, 13));
+  const armOutline = blob([
+    [132, 162],
+    [112, 168],
+    [96, 180],
+    [89, 206],
+    [87, 240],
+    [83, 280],
+    [79, 318],
+    [76, 346],
+    [69, 382],
+    [61, 420],
+    [53, 452],
+    [49, 468],
+    [64, 473],
+    [70, 442],
+    [81, 404],
+    [90, 372],
+    [96, 344],
+    [100, 308],
+    [104, 270],
+    [111, 236],
+    [118, 220],
+    [126, 196],
+  ]);
   const palm = blob([
-    [38, 458],
-    [52, 462],
-    [55, 482],
-    [52, 505],
-    [46, 522],
-    [38, 538],
-    [30, 541],
-    [24, 534],
-    [22, 516],
-    [22, 497],
-    [28, 474],
+    [48, 464],
+    [58, 463],
+    [66, 471],
+    [68, 490],
+    [67, 506],
+    [64, 522],
+    [59, 535],
+    [51, 540],
+    [44, 535],
+    [40, 521],
+    [40, 504],
+    [40, 488],
+    [43, 474],
   ]);
-  const thumb = capsule([31, 478], [15, 504], 6.5, 4.5);
-  const armLeft = union(deltoid, upperArm, forearm, palm, thumb);
-  const thigh = union(capsule([152, 450], [154, 655], 37, 22), ellipse(142, 520, 28, 70, 4));
-  const knee = ellipse(156, 665, 21, 26);
-  const shin = union(capsule([156, 668], [160, 850], 20, 11), ellipse(150, 730, 21, 55, 4));
-  const foot = blob([
-    [152, 842],
-    [168, 842],
-    [172, 868],
-    [176, 890],
-    [172, 902],
-    [150, 903],
-    [136, 899],
-    [137, 886],
-    [147, 866],
-  ]);
-  const legLeft = union(thigh, knee, shin, foot);
+  const thumb = capsule([46, 482], [33, 507], 5.2, 4);
+  const armLeft = union(armOutline, palm, thumb);
 
-  const silhouette = union(head, ears, neck, trunk, both(armLeft), both(legLeft));
+  const silhouette = union(head, ears, body, both(armLeft));
 
   const lines: Pt[][] = [
     // clavicles
@@ -123,15 +149,28 @@ export function build(): Built {
     ],
     // knee caps
     [
-      [144, 676],
-      [156, 684],
-      [168, 676],
+      [146, 672],
+      [156, 680],
+      [168, 672],
     ],
     // elbow creases
     [
-      [62, 350],
-      [72, 356],
-      [82, 352],
+      [80, 352],
+      [88, 356],
+      [95, 352],
+    ],
+    // finger separations
+    [
+      [48, 512],
+      [47, 528],
+    ],
+    [
+      [54, 513],
+      [54, 532],
+    ],
+    [
+      [60, 512],
+      [61, 526],
     ],
   ];
   const mirrored = lines.map((l) => mirrorPts(l, C));
@@ -158,20 +197,7 @@ export function build(): Built {
   const trunkRegion = subtract(rect(104, 154, 277, 487), shoulderCut, mirrorX(shoulderCut, C));
   const aboveCreases = union(rect(0, 0, 384, 405), groin);
   const torsoArea = intersect(silhouette, trunkRegion, aboveCreases);
-  const armRegion = both(
-    union(
-      polygon([
-        [128, 168],
-        [130, 200],
-        [126, 242],
-        [110, 262],
-        [100, 300],
-        [100, 560],
-        [0, 560],
-        [0, 150],
-      ]),
-    ),
-  );
+  const armRegion = both(union(armLeft, shoulderCut));
   const armArea = intersect(silhouette, armRegion, rect(0, 155, 384, 543));
   const legArea = subtract(intersect(silhouette, rect(104, 405, 280, 904)), aboveCreases);
 

@@ -1,125 +1,170 @@
-// The right leg from the front (left) and from behind (right), cut off at the hip.
+// The right leg from the front (left, lateral side to the viewer's left) and from behind (right,
+// lateral side to the viewer's right), cut off at the hip.
 import { cutAt, details, outline, rect, type Built } from '../design';
-import {
-  blob,
-  capsule,
-  ellipse,
-  intersect,
-  polygon,
-  subtract,
-  union,
-  type Pt,
-  type Region,
-} from '../geometry';
+import { blob, ellipse, intersect, polygon, subtract, union, type Pt, type Region } from '../geometry';
+
+const W = 192;
+const H = 491;
 
 export function build(): Built {
-  // front: lateral side to the viewer's left
-  const fThigh = union(
-    capsule([44, -10], [50, 236], 44, 28),
-    ellipse(38, 110, 36, 92, 4),
-    ellipse(58, 190, 26, 60, -6),
+  const front = intersect(
+    blob([
+      [0, -20],
+      [2, 30],
+      [4, 72],
+      [7, 122],
+      [12, 172],
+      [20, 216],
+      [24, 250],
+      [23, 272],
+      [22, 302],
+      [25, 344],
+      [31, 392],
+      [35, 424],
+      [35, 442],
+      [33, 460],
+      [32, 476],
+      [35, 489],
+      [60, 490],
+      [84, 489],
+      [88, 481],
+      [78, 466],
+      [66, 450],
+      [62, 436],
+      [62, 420],
+      [68, 390],
+      [77, 342],
+      [80, 302],
+      [75, 266],
+      [74, 240],
+      [78, 200],
+      [78, 146],
+      [82, 80],
+      [86, 30],
+      [86, -20],
+    ]),
+    rect(0, 0, 96, H),
   );
-  const fKnee = ellipse(50, 252, 28, 24);
-  const fShin = union(
-    capsule([50, 262], [48, 440], 26, 13),
-    ellipse(56, 320, 24, 56, -6),
-    ellipse(40, 318, 18, 50, 6),
+  const back = intersect(
+    blob([
+      [100, -20],
+      [101, 40],
+      [104, 100],
+      [108, 160],
+      [112, 216],
+      [114, 250],
+      [109, 296],
+      [111, 344],
+      [122, 396],
+      [130, 426],
+      [129, 446],
+      [126, 466],
+      [128, 484],
+      [144, 490],
+      [160, 484],
+      [162, 466],
+      [158, 446],
+      [157, 426],
+      [164, 392],
+      [174, 342],
+      [178, 296],
+      [174, 250],
+      [178, 214],
+      [184, 160],
+      [188, 100],
+      [190, 40],
+      [190, -20],
+    ]),
+    rect(98, 0, W, H),
   );
-  const fFoot = blob([
-    [36, 436],
-    [60, 436],
-    [68, 456],
-    [84, 472],
-    [92, 486],
-    [82, 490],
-    [56, 490],
-    [34, 489],
-    [30, 474],
-    [34, 456],
-  ]);
-  const front = intersect(union(fThigh, fKnee, fShin, fFoot), rect(0, 0, 96, 491));
-
-  // back: lateral side to the viewer's right
-  const bButtock = ellipse(142, -6, 50, 28);
-  const bThigh = union(
-    capsule([146, -10], [143, 236], 45, 29),
-    ellipse(152, 110, 38, 92, -4),
-    ellipse(132, 190, 27, 60, 6),
-  );
-  const bKnee = ellipse(143, 254, 30, 22);
-  const bCalf = union(
-    capsule([143, 262], [146, 440], 27, 13),
-    ellipse(134, 318, 26, 58, 8),
-    ellipse(156, 314, 21, 54, -6),
-  );
-  const bHeel = blob([
-    [134, 430],
-    [156, 430],
-    [162, 456],
-    [168, 476],
-    [162, 489],
-    [145, 490],
-    [128, 489],
-    [122, 476],
-    [128, 456],
-  ]);
-  const back = intersect(union(bButtock, bThigh, bKnee, bCalf, bHeel), rect(98, 0, 192, 491));
   const silhouette = union(front, back);
 
+  const patella = subtract(ellipse(49, 250, 13, 16), ellipse(49, 250, 11.2, 14.2));
   const frontLines: Pt[][] = [
+    // vastus medialis, tibial crest, malleoli, toes
     [
-      [36, 244],
-      [50, 234],
-      [64, 244],
-      [60, 262],
-      [40, 262],
-      [36, 244],
+      [72, 176],
+      [64, 212],
+      [62, 232],
     ],
     [
-      [56, 290],
-      [52, 360],
-      [50, 420],
+      [50, 282],
+      [48, 350],
+      [46, 420],
+    ],
+    [
+      [36, 436],
+      [40, 446],
+    ],
+    [
+      [62, 432],
+      [58, 444],
+    ],
+    [
+      [48, 470],
+      [48, 487],
+    ],
+    [
+      [62, 472],
+      [64, 487],
+    ],
+    [
+      [74, 474],
+      [78, 487],
     ],
   ];
   const backLines: Pt[][] = [
+    // gluteal fold, hamstrings, popliteal crease, calf heads, Achilles tendon
     [
-      [104, 14],
-      [140, 22],
-      [176, 12],
+      [101, 12],
+      [140, 24],
+      [188, 10],
     ],
     [
-      [124, 256],
+      [146, 80],
+      [144, 150],
+      [144, 210],
+    ],
+    [
+      [122, 254],
       [144, 260],
-      [164, 254],
+      [168, 252],
     ],
     [
-      [146, 380],
-      [146, 430],
+      [144, 290],
+      [143, 340],
+    ],
+    [
+      [136, 392],
+      [138, 440],
+    ],
+    [
+      [152, 392],
+      [150, 440],
     ],
   ];
+  const open = cutAt({ y: [0] });
   const figure = [
-    outline(front, cutAt({ y: [0] })),
-    details(front, frontLines),
-    outline(back, cutAt({ y: [0] })),
+    outline(front, open),
+    union(details(front, frontLines), intersect(patella, front)),
+    outline(back, open),
     details(back, backLines),
   ];
 
-  const above = (y: number): Region => rect(-10, -10, 200, y);
+  const above = (y: number): Region => rect(-10, -10, W + 10, y);
+  const ankle = polygon([
+    [-10, -10],
+    [W + 10, -10],
+    [W + 10, 446],
+    [-10, 446],
+  ]);
   const thighA = intersect(front, above(249), rect(0, 0, 86, 249));
-  const legA = intersect(subtract(front, above(257)), above(444), rect(18, 257, 80, 461));
-  const thighP = intersect(back, above(258), rect(100, 11, 192, 263));
-  const legP = intersect(subtract(back, above(258)), above(444), rect(108, 248, 178, 464));
-  const footRegion = subtract(
-    rect(28, 444, 174, 491),
-    polygon([
-      [0, 0],
-      [192, 0],
-      [192, 444],
-      [0, 444],
-    ]),
-  );
-  const footA = intersect(front, footRegion);
-  const footP = intersect(back, footRegion);
+  const legA = intersect(subtract(front, above(257)), ankle, rect(18, 257, 80, 461));
+  const thighP = intersect(back, above(256), rect(100, 11, 192, 263));
+  const legP = intersect(subtract(back, above(256)), ankle, rect(108, 248, 178, 464));
+  const footBox = rect(28, 444, 174, 491);
+  const footA = intersect(subtract(front, ankle), footBox);
+  const footP = intersect(subtract(back, ankle), footBox);
   return {
     silhouette,
     figure,
