@@ -45,7 +45,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'app.plexara',
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
-  plugins: ['expo-asset', 'expo-font', 'expo-image', 'expo-status-bar', ...firebasePlugins],
+  plugins: [
+    'expo-asset',
+    'expo-font',
+    'expo-image',
+    'expo-status-bar',
+    './scripts/plugins/withRegistrationName.js',
+    ...firebasePlugins,
+  ],
   extra: {
     ...(siteOrigin ? { siteOrigin } : {}),
     ...(requestTimeoutMs ? { requestTimeoutMs } : {}),

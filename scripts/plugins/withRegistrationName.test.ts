@@ -1,0 +1,34 @@
+import withRegistrationName from './withRegistrationName';
+
+const { setMainComponentName, setModuleName } = withRegistrationName;
+
+describe('registration name in the generated native projects', () => {
+  it.each([
+    ['Kotlin', 'override fun getMainComponentName(): String = "main"', '= "plexara"'],
+    [
+      'Java',
+      'protected String getMainComponentName() {\n    return "main";\n  }',
+      'return "plexara";',
+    ],
+  ])('Android MainActivity (%s)', (_lang, source, expected) => {
+    expect(setMainComponentName(source, 'plexara')).toContain(expected);
+  });
+
+  it.each([
+    [
+      'Swift',
+      'factory.startReactNative(\n      withModuleName: "main",\n      in: window,',
+      'withModuleName: "plexara"',
+    ],
+    ['Objective-C', 'self.moduleName = @"main";', 'self.moduleName = @"plexara";'],
+  ])('iOS AppDelegate (%s)', (_lang, source, expected) => {
+    expect(setModuleName(source, 'plexara')).toContain(expected);
+  });
+
+  it('fails the prebuild loudly when the template changed', () => {
+    expect(() => setMainComponentName('class MainActivity {}', 'plexara')).toThrow(
+      /getMainComponentName/,
+    );
+    expect(() => setModuleName('class AppDelegate {}', 'plexara')).toThrow(/module name/);
+  });
+});
