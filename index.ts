@@ -9,8 +9,8 @@ import App from './src/app/App';
 // Native screen containers, switched on once before the root view is registered.
 enableScreens();
 
-// The root view's registration name is the app's name. Expo's hosts (Expo Go, the generated
-// native projects, the web page) start the component registered as "main", which
-// registerRootComponent also provides and mounts on the web.
+// The root view is registered under the app's name, which the generated native projects start
+// (scripts/plugins/withRegistrationName.js). Expo Go always asks for "main", which
+// registerRootComponent provides as well, and it mounts the web page.
 AppRegistry.registerComponent('plexara', () => App);
 registerRootComponent(App);
