@@ -20,6 +20,8 @@ import * as leg from './figures/leg';
 import * as torso from './figures/torso';
 import {
   area,
+  bounds,
+  union,
   intersect,
   parsePath,
   polygon,
@@ -73,7 +75,12 @@ function checkInside(label: string, d: string, w: number, h: number) {
       }
 }
 
-function drawArea(mapKey: string, spec: AreaSpec, shapes: Region[], silhouette: Region): Drawn {
+function drawArea(
+  mapKey: string,
+  spec: AreaSpec,
+  shapes: Region[],
+  silhouette: Region,
+): Drawn & { clipped: Region[] } {
   const label = `${mapKey}.${spec.key}`;
   const { scale, dx, dy } = placement(spec);
   const toLocal = ([x, y]: Pt): Pt => [(x - dx) / scale, (y - dy) / scale];
@@ -83,11 +90,13 @@ function drawArea(mapKey: string, spec: AreaSpec, shapes: Region[], silhouette: 
   const box = rect(left, top, left + bw, top + bh);
   // the viewBox as it lands in the box (a fraction of a unit inside it on one axis at most)
   const visible = intersect(box, rect(dx, dy, dx + vw * scale, dy + vh * scale));
+  const clipped: Region[] = [];
   const paths = shapes.map((designed, i) => {
     const outside = area(subtract(designed, box));
     if (outside > Math.max(0.5, area(designed) * 0.002))
       fail(`${label}: shape ${i + 1} reaches ${outside.toFixed(1)} units² outside its box`);
     const shape = intersect(designed, visible);
+    clipped.push(shape);
     const size = area(shape);
     if (size < 30) fail(`${label}: shape ${i + 1} is empty or tiny (${size.toFixed(1)} units²)`);
     const d = toPath(shape, toLocal, TOLERANCE / scale);
@@ -104,7 +113,7 @@ function drawArea(mapKey: string, spec: AreaSpec, shapes: Region[], silhouette: 
     }
     return d;
   });
-  return { viewBox: spec.viewBox, slots: spec.slots, paths };
+  return { viewBox: spec.viewBox, slots: spec.slots, paths, clipped };
 }
 
 function drawMap(spec: MapSpec) {
@@ -129,7 +138,8 @@ function drawMap(spec: MapSpec) {
     const shapes = built.areas[a.key] ?? [];
     if (shapes.length !== shapeCount(a.slots))
       fail(`${spec.key}.${a.key}: ${shapes.length} shapes, wants ${shapeCount(a.slots)}`);
-    return { spec: a, drawn: drawArea(spec.key, a, shapes, built.silhouette), shapes };
+    const drawn = drawArea(spec.key, a, shapes, built.silhouette);
+    return { spec: a, drawn, shapes: drawn.clipped };
   });
   return { spec, built, figure, areas };
 }
@@ -264,69 +274,91 @@ function preview(map: ReturnType<typeof drawMap>) {
 
 // ---- probes ---------------------------------------------------------------------------------
 
-/** The point of a region farthest from its edge, searched on a grid (good enough for tap tests). */
-function deepPoint(region: Region, step = 1): Pt | null {
-  if (area(region) <= 0) return null;
-  let best: Pt | null = null;
-  let bestD = -1;
-  const xs = region.flatMap((p) => p[0].map((q) => q[0]));
-  const ys = region.flatMap((p) => p[0].map((q) => q[1]));
-  for (let x = Math.min(...xs); x <= Math.max(...xs); x += step)
-    for (let y = Math.min(...ys); y <= Math.max(...ys); y += step) {
-      const probe = polygon([
-        [x - 0.01, y - 0.01],
-        [x + 0.01, y - 0.01],
-        [x + 0.01, y + 0.01],
-        [x - 0.01, y + 0.01],
-      ]);
-      if (area(intersect(probe, region)) <= 0) continue;
-      let d = Infinity;
-      for (const poly of region)
-        for (const r of poly)
-          for (let i = 0, j = r.length - 1; i < r.length; j = i++) {
-            const [ax, ay] = r[j];
-            const [bx, by] = r[i];
-            const l2 = (bx - ax) ** 2 + (by - ay) ** 2;
-            const t = l2
-              ? Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / l2))
-              : 0;
-            d = Math.min(d, Math.hypot(x - ax - t * (bx - ax), y - ay - t * (by - ay)));
-          }
-      if (d > bestD) {
-        bestD = d;
-        best = [x, y];
+function edgeDistance(region: Region, [x, y]: Pt) {
+  let d = Infinity;
+  for (const poly of region)
+    for (const r of poly)
+      for (let i = 0, j = r.length - 1; i < r.length; j = i++) {
+        const [ax, ay] = r[j];
+        const [bx, by] = r[i];
+        const l2 = (bx - ax) ** 2 + (by - ay) ** 2;
+        const t = l2
+          ? Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / l2))
+          : 0;
+        d = Math.min(d, Math.hypot(x - ax - t * (bx - ax), y - ay - t * (by - ay)));
       }
+  return d;
+}
+
+function contains(region: Region, [x, y]: Pt) {
+  let inside = false;
+  for (const poly of region)
+    for (const r of poly)
+      for (let i = 0, j = r.length - 1; i < r.length; j = i++) {
+        const [xi, yi] = r[i];
+        const [xj, yj] = r[j];
+        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+      }
+  return inside;
+}
+
+/** The grid point of a region farthest from its edge, with that distance: a safe tap target. */
+function deepPoint(region: Region, step = 0.5): [Pt, number] | null {
+  if (area(region) <= 0) return null;
+  const { minX, minY, maxX, maxY } = bounds(region);
+  let best: [Pt, number] | null = null;
+  for (let x = Math.ceil(minX); x <= maxX; x += step)
+    for (let y = Math.ceil(minY); y <= maxY; y += step) {
+      if (!contains(region, [x, y])) continue;
+      const d = edgeDistance(region, [x, y]);
+      if (!best || d > best[1]) best = [[x, y], d];
     }
   return best;
 }
 
+/** Tap targets for browser tests, in figure units of their map. */
 function probes(maps: ReturnType<typeof drawMap>[]) {
-  const get = (m: string, a: string) => {
-    const map = maps.find((x) => x.spec.key === m)!;
-    return { map, shapes: map.areas.find((x) => x.spec.key === a)!.shapes };
-  };
-  const { map: humanMap, shapes: torsoShapes } = get('human', 'torso');
-  const armShapes = get('human', 'arm').shapes;
-  const torsoBox = polygon([
-    [104, 154],
-    [277, 154],
-    [277, 487],
-    [104, 487],
-  ]);
-  const armOnly = subtract(intersect(armShapes[0], torsoBox), torsoShapes[0]);
-  const both = intersect(armShapes[0], torsoShapes[0]);
-  void humanMap;
-  const report: Record<string, Pt | null> = {
-    'human: in the torso box, on the arm shape only': deepPoint(armOnly, 0.5),
-    'human: on both the torso and the arm shape': deepPoint(both, 0.5),
-  };
-  const ears = get('head', 'ears');
-  const ring = ears.shapes[0];
-  // holes of the ear's evenodd shape
-  const holes: Region = ring.flatMap((poly) => poly.slice(1).map((r) => [r]));
-  report['head: in the hole of the ear ring'] = deepPoint(holes, 0.5);
-  for (const [k, v] of Object.entries(report))
-    console.log(`${k}: ${v ? v.map((c) => c.toFixed(1)).join(', ') : 'none'}`);
+  const map = (m: string) => maps.find((x) => x.spec.key === m)!;
+  const shapesOf = (m: string, a: string) =>
+    union(...map(m).areas.find((x) => x.spec.key === a)!.shapes);
+  const others = (m: string, a: string) =>
+    union(
+      ...map(m)
+        .areas.filter((x) => x.spec.key !== a)
+        .flatMap((x) => x.shapes),
+    );
+  const torso = shapesOf('human', 'torso');
+  const arm = shapesOf('human', 'arm');
+  const earRing = map('head').areas.find((x) => x.spec.key === 'ears')!.shapes[0];
+  const holes: Region = earRing.flatMap((poly) => poly.slice(1).map((r) => [r]));
+  const report: [string, Region][] = [
+    [
+      'human: inside the torso box, on the arm shape only',
+      subtract(intersect(arm, rect(104, 154, 277, 487)), torso),
+    ],
+    ['human: on both the torso and the arm shape (torso wins)', intersect(arm, torso)],
+    [
+      "head: in the ear ring's hole, on no other area (falls through to the figure)",
+      subtract(holes, others('head', 'ears')),
+    ],
+    ['head: on the ear ring itself', earRing],
+  ];
+  for (const [label, region] of report) {
+    const p = deepPoint(region);
+    console.log(
+      `${label}: ${p ? `${p[0].join(', ')} (${p[1].toFixed(1)} units from the edge)` : 'none'}`,
+    );
+  }
+  for (const m of maps) {
+    const [w, h] = m.spec.size;
+    const empty = subtract(rect(0, 0, w, h), m.built.silhouette);
+    const bare = subtract(m.built.silhouette, union(...m.areas.flatMap((a) => a.shapes)));
+    const e = deepPoint(empty, 2);
+    const b = deepPoint(bare, 1);
+    console.log(
+      `${m.spec.key}: beside the figure ${e ? e[0].join(', ') : 'none'}; on the figure but no area ${b ? `${b[0].join(', ')} (${b[1].toFixed(1)})` : 'none'}`,
+    );
+  }
 }
 
 // ---- main -----------------------------------------------------------------------------------

@@ -2,7 +2,16 @@
 // left (thumb to the viewer's left), from behind on the right (thumb to the viewer's right). The
 // shoulder is cut off where it joins the trunk.
 import { cutAt, details, outline, rect, type Built } from '../design';
-import { blob, capsule, intersect, polygon, subtract, union, type Pt, type Region } from '../geometry';
+import {
+  blob,
+  capsule,
+  intersect,
+  polygon,
+  subtract,
+  union,
+  type Pt,
+  type Region,
+} from '../geometry';
 
 const W = 445;
 const H = 683;
@@ -214,7 +223,14 @@ export function build(): Built {
 
   const half = (r: Region, side: 'a' | 'p') =>
     intersect(r, side === 'a' ? rect(0, 0, MID, H) : rect(MID, 0, W, H));
-  const below = (pts: Pt[]) => polygon([[-1, pts[0][1]], ...pts, [W + 1, pts[pts.length - 1][1]], [W + 1, H + 1], [-1, H + 1]]);
+  const below = (pts: Pt[]) =>
+    polygon([
+      [-1, pts[0][1]],
+      ...pts,
+      [W + 1, pts[pts.length - 1][1]],
+      [W + 1, H + 1],
+      [-1, H + 1],
+    ]);
   // limb segments split by lines across the limb: shoulder | upper arm | forearm | hand
   const shoulderLine = below([
     [100, 86],

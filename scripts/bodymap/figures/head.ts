@@ -268,7 +268,10 @@ export function build(): Built {
     [60, 250],
     [0, 262],
   ]);
-  const neckArea = intersect(subtract(silhouette, aboveNeck, earOuter, occiput), rect(0, 200, W, 631));
+  const neckArea = intersect(
+    subtract(silhouette, aboveNeck, earOuter, occiput),
+    rect(0, 200, W, 631),
+  );
 
   return {
     silhouette,

@@ -1,7 +1,16 @@
 // The right leg from the front (left, lateral side to the viewer's left) and from behind (right,
 // lateral side to the viewer's right), cut off at the hip.
 import { cutAt, details, outline, rect, type Built } from '../design';
-import { blob, ellipse, intersect, polygon, subtract, union, type Pt, type Region } from '../geometry';
+import {
+  blob,
+  ellipse,
+  intersect,
+  polygon,
+  subtract,
+  union,
+  type Pt,
+  type Region,
+} from '../geometry';
 
 const W = 192;
 const H = 491;

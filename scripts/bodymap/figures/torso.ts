@@ -239,7 +239,10 @@ export function build(): Built {
     [112, 296],
   ]);
   const chest = intersect(front, costal, chestRegion, rect(51, 7, 220, 159));
-  const abdomen = intersect(subtract(intersect(front, abdomenLimit), costal), rect(48, 159, 219, 270));
+  const abdomen = intersect(
+    subtract(intersect(front, abdomenLimit), costal),
+    rect(48, 159, 219, 270),
+  );
   const perineum = intersect(front, between, rect(90, 267, 180, 338));
   const ribs = polygon([
     [0, 0],
