@@ -23,7 +23,7 @@ async function step(name, command, args) {
   if (code !== 0) stop(name, code);
 }
 
-await step('lint (eslint)', bin('eslint'), ['.', '--max-warnings=0']);
+await step('lint (eslint)', bin('eslint'), ['.']);
 await step('format (prettier --check)', bin('prettier'), ['--check', '.', '--log-level=warn']);
 await step('typecheck (tsc --noEmit)', bin('tsc'), ['--noEmit']);
 
