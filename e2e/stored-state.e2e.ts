@@ -1,0 +1,329 @@
+// Bad state on the device: the launch state under "AppStore" and the offline content set
+// (keys "plexara.content.*") damaged in each way. The app must start, keep what it still can,
+// and rebuild the rest: with the site up, content loads and a sound set is kept again; with the
+// site down, a damaged set shows the error prompt and an undamaged one is still used.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startSite, type SiteHandle } from '../site/server';
+import { openApp, setup, site as harnessSite, type AppSession } from './harness';
+
+const KEYS = ['blocks', 'categories', 'tags', 'pages', 'media'] as const;
+const PREFIX = 'plexara.content.';
+const LAUNCHED = JSON.stringify({ firstLaunch: false });
+const PROMPT = /Sorry, something went wrong/;
+const COLLECTIONS = ['nerve-blocks', 'categories', 'tags', 'pages', 'media'] as const;
+// A few MB: near what a device keeps in one row, and a large share of the browser's quota.
+const HUGE = 3_000_000;
+
+type Storage = Record<string, string>;
+interface ContentReady {
+  blocks: number;
+  offline: boolean;
+}
+
+/** A private sample site for one case, with the app's requests routed to it. */
+async function openRouted(
+  storage: Storage,
+  { down = false, waitForTabs = true } = {},
+): Promise<{ app: AppSession; errors: string[]; close(): Promise<void> }> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'plexara-stored-'));
+  const site: SiteHandle = await startSite({ host: '127.0.0.1', port: 0, dataDir });
+  if (down) for (const c of COLLECTIONS) site.setFault(c, { drop: true });
+  const shared = harnessSite().origin;
+  const errors: string[] = [];
+  const app = await openApp({
+    storage,
+    waitForTabs,
+    beforeLoad: async (context) => {
+      context.on('weberror', (error) => {
+        const text = String(error.error());
+        // The harness's seeding script, in a document that may not touch storage.
+        if (!/sessionStorage/.test(text)) errors.push(text);
+      });
+      await context.route(`${shared}/**`, (route) =>
+        route.continue({ url: site.origin + route.request().url().slice(shared.length) }),
+      );
+    },
+  });
+  return {
+    app,
+    errors,
+    close: async () => {
+      await app.close();
+      await site.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const published = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByName('plexara:content-ready')
+      .map((entry) => (entry as PerformanceMark).detail as ContentReady),
+  );
+
+async function waitForContent(page: Page): Promise<ContentReady> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const [ready] = await published(page);
+    if (ready) return ready;
+    if (Date.now() > deadline) throw new Error('no content published');
+    await page.waitForTimeout(50);
+  }
+}
+
+async function openList(page: Page) {
+  await page.getByRole('tab', { name: /List/ }).first().click();
+}
+
+/** The offline set's generation once all five are kept under one, other than `not`. */
+async function waitForSet(app: AppSession, not?: string): Promise<string> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const stored = await app.storage();
+    const generations = KEYS.map((key) => {
+      try {
+        return (JSON.parse(stored[PREFIX + key]) as { generation?: string }).generation;
+      } catch {
+        return undefined;
+      }
+    });
+    if (generations[0] && generations[0] !== not && generations.every((g) => g === generations[0]))
+      return generations[0];
+    if (Date.now() > deadline) throw new Error(`no sound set kept: [${generations}]`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const generationOf = (stored: Storage, key: string) =>
+  (JSON.parse(stored[PREFIX + key]) as { generation: string }).generation;
+const rowOf = (stored: Storage, key: string) =>
+  Object.keys(stored).find((k) => k.startsWith(`${PREFIX}${key}#`))!;
+
+/** A good set, as a good load on this build keeps it. */
+let goodSet: Storage = {};
+
+before(async () => {
+  await setup();
+  const { app, close } = await openRouted({ AppStore: LAUNCHED });
+  await waitForContent(app.page);
+  await waitForSet(app);
+  goodSet = Object.fromEntries(
+    Object.entries(await app.storage()).filter(([key]) => key.startsWith(PREFIX)),
+  );
+  await close();
+});
+
+type Damage = (set: Storage) => Storage;
+
+/** Each damage, and whether the kept set is still whole afterwards (usable with the site down). */
+const CONTENT_CASES: [string, Damage, 'kept' | 'lost'][] = [
+  ['a manifest that is not JSON', (s) => ({ ...s, [`${PREFIX}tags`]: 'not json {' }), 'lost'],
+  [
+    'a manifest of the wrong types',
+    (s) => ({
+      ...s,
+      [`${PREFIX}pages`]: JSON.stringify({
+        version: '1',
+        generation: 7,
+        chunks: '1',
+        length: null,
+      }),
+    }),
+    'lost',
+  ],
+  [
+    'records of the wrong types',
+    (s) => {
+      const row = rowOf(s, 'categories');
+      const list = JSON.parse(s[row]) as Record<string, unknown>[];
+      const damaged = JSON.stringify(list.map((c) => ({ ...c, id: String(c.id) })));
+      const manifest = { ...JSON.parse(s[`${PREFIX}categories`]), length: damaged.length };
+      return { ...s, [row]: damaged, [`${PREFIX}categories`]: JSON.stringify(manifest) };
+    },
+    'lost',
+  ],
+  [
+    'a truncated row',
+    (s) => {
+      const row = rowOf(s, 'blocks');
+      return { ...s, [row]: s[row].slice(0, s[row].length >> 1) };
+    },
+    'lost',
+  ],
+  [
+    'a row missing',
+    (s) => {
+      const copy = { ...s };
+      delete copy[rowOf(s, 'media')];
+      return copy;
+    },
+    'lost',
+  ],
+  [
+    'a manifest naming a billion huge rows',
+    (s) => ({
+      ...s,
+      [`${PREFIX}blocks`]: JSON.stringify({
+        ...JSON.parse(s[`${PREFIX}blocks`]),
+        chunks: 1e9,
+        length: 2.6e14,
+      }),
+    }),
+    'lost',
+  ],
+  [
+    'a huge row in place of a list',
+    (s) => {
+      const row = rowOf(s, 'pages');
+      const huge = `[${'"x",'.repeat(HUGE / 4)}"x"]`;
+      const manifest = { ...JSON.parse(s[`${PREFIX}pages`]), length: huge.length };
+      return { ...s, [row]: huge, [`${PREFIX}pages`]: JSON.stringify(manifest) };
+    },
+    'lost',
+  ],
+  [
+    'one collection from an older set',
+    (s) => {
+      const old = 'older-0';
+      const row = rowOf(s, 'tags');
+      const manifest = { ...JSON.parse(s[`${PREFIX}tags`]), generation: old };
+      const copy = { ...s, [`${PREFIX}tags`]: JSON.stringify(manifest) };
+      copy[row.replace(generationOf(s, 'tags'), old)] = s[row];
+      return copy;
+    },
+    'lost',
+  ],
+  [
+    'a huge stray row beside a sound set',
+    (s) => ({ ...s, [`${PREFIX}blocks#stray.0`]: 'x'.repeat(HUGE) }),
+    'kept',
+  ],
+];
+
+describe('damaged offline content', { concurrency: 4 }, () => {
+  for (const [name, damage, outcome] of CONTENT_CASES) {
+    test(`${name}: the site down gives ${outcome === 'kept' ? 'the kept content' : 'the prompt'}; the site up loads and keeps a sound set`, async () => {
+      const stored = { AppStore: LAUNCHED, ...damage(goodSet) };
+
+      const down = await openRouted(stored, { down: true });
+      try {
+        const { page } = down.app;
+        await openList(page);
+        if (outcome === 'kept') {
+          assert.equal((await waitForContent(page)).offline, true);
+          await page.getByTestId('list-sections').waitFor({ timeout: 10_000 });
+        } else {
+          await page
+            .getByText(PROMPT)
+            .filter({ visible: true })
+            .first()
+            .waitFor({ timeout: 20_000 });
+          assert.deepEqual(await published(page), []);
+        }
+        assert.deepEqual(down.errors, [], 'no uncaught errors');
+      } finally {
+        await down.close();
+      }
+
+      const up = await openRouted(stored);
+      try {
+        const { app, errors } = up;
+        await openList(app.page);
+        assert.equal((await waitForContent(app.page)).offline, false);
+        await app.page.getByTestId('list-sections').waitFor({ timeout: 10_000 });
+        const generation = await waitForSet(app, generationOf(goodSet, 'blocks'));
+        // Only the new set is left under the prefix: every damaged or stray row is gone.
+        const keys = Object.keys(await app.storage()).filter((k) => k.startsWith(PREFIX));
+        const expected = KEYS.flatMap((key) => [PREFIX + key, `${PREFIX}${key}#${generation}.0`]);
+        assert.deepEqual(keys.sort(), expected.sort());
+        assert.equal((await app.storage()).AppStore, LAUNCHED, 'the launch state is untouched');
+        assert.deepEqual(errors, [], 'no uncaught errors');
+
+        // The rebuilt set serves the next run without the site.
+        const rebuilt = Object.fromEntries(
+          Object.entries(await app.storage()).filter(([key]) => key.startsWith(PREFIX)),
+        );
+        const offline = await openRouted({ AppStore: LAUNCHED, ...rebuilt }, { down: true });
+        try {
+          assert.equal((await waitForContent(offline.app.page)).offline, true);
+          assert.deepEqual(offline.errors, []);
+        } finally {
+          await offline.close();
+        }
+      } finally {
+        await up.close();
+      }
+    });
+  }
+});
+
+const intro = (page: Page) => page.getByTestId('intro');
+
+/** The launch state damaged: what the app shows and what ends up stored. */
+const LAUNCH_CASES: [string, string, 'tabs' | 'intro', (text: string) => string | undefined][] = [
+  // Unreadable: nothing is written, so the text is kept as it was (the walkthrough never runs).
+  ['not JSON', 'firstLaunch=false', 'tabs', (text) => text],
+  ['truncated', '{"firstLaunch":fal', 'tabs', (text) => text],
+  // Readable but of the wrong types: the defaults, so the walkthrough runs once more.
+  ['a text for the flag', '{"firstLaunch":"false"}', 'intro', () => undefined],
+  ['an array', '[false]', 'intro', () => undefined],
+  ['null', 'null', 'intro', () => undefined],
+  // Readable with the flag among junk: the flag is kept and the document rewritten compact.
+  [
+    'huge, with the flag',
+    JSON.stringify({ firstLaunch: false, junk: 'x'.repeat(HUGE) }),
+    'tabs',
+    () => LAUNCHED,
+  ],
+];
+
+describe('damaged launch state', { concurrency: 4 }, () => {
+  for (const [name, text, shows, storedAfter] of LAUNCH_CASES) {
+    test(`"AppStore" ${name}: the app starts with the ${shows}, content loads`, async () => {
+      const { app, errors, close } = await openRouted({ AppStore: text }, { waitForTabs: false });
+      try {
+        const { page } = app;
+        const ready = await waitForContent(page);
+        assert.equal(ready.offline, false);
+        if (shows === 'intro') {
+          await intro(page).waitFor({ timeout: 10_000 });
+          assert.equal((await app.storage()).AppStore, text, 'nothing written before the end');
+          await page.getByRole('button', { name: 'Skip' }).filter({ visible: true }).click();
+          await page.getByRole('tab', { name: /List/ }).first().waitFor({ timeout: 10_000 });
+          await waitForStored(app, LAUNCHED);
+        } else {
+          await page.getByRole('tab', { name: /List/ }).first().waitFor({ timeout: 10_000 });
+          // Long enough for the restore to have finished and shown the Intro if it were to.
+          await page.waitForTimeout(500);
+          assert.equal(await intro(page).count(), 0, 'no walkthrough');
+          await waitForStored(app, storedAfter(text)!);
+        }
+        await openList(page);
+        await page.getByTestId('list-sections').waitFor({ timeout: 10_000 });
+        assert.deepEqual(errors, [], 'no uncaught errors');
+      } finally {
+        await close();
+      }
+    });
+  }
+});
+
+async function waitForStored(app: AppSession, expected: string) {
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    const value = (await app.storage()).AppStore;
+    if (value === expected) return;
+    if (Date.now() > deadline) {
+      assert.equal(value?.slice(0, 80), expected.slice(0, 80), 'stored launch state');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
