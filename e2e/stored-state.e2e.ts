@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -195,7 +195,7 @@ const CONTENT_CASES: [string, Damage, 'kept' | 'lost'][] = [
       const old = 'older-0';
       const row = rowOf(s, 'tags');
       const manifest = { ...JSON.parse(s[`${PREFIX}tags`]), generation: old };
-      const copy = { ...s, [`${PREFIX}tags`]: JSON.stringify(manifest) };
+      const copy: Storage = { ...s, [`${PREFIX}tags`]: JSON.stringify(manifest) };
       copy[row.replace(generationOf(s, 'tags'), old)] = s[row];
       return copy;
     },
