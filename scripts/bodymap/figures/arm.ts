@@ -138,12 +138,12 @@ export function build(): Built {
     capsule([431, 599], [431, 650], 5.8, 5.2),
   );
   const pThumb = union(
-    capsule([430, 552], [438, 600], 6.8, 5.2),
+    capsule([431, 562], [438, 602], 6.4, 5),
     blob([
-      [424, 534],
-      [434, 556],
-      [434, 582],
-      [424, 580],
+      [426, 544],
+      [434, 562],
+      [434, 584],
+      [424, 584],
     ]),
   );
   const posterior = intersect(union(pLimb, pHand, pFingers, pThumb), rect(CUT_P, 0, W, H));
