@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { MAPS } from '../../scripts/bodymap/tables';
 import * as arm from './drawings/arm';
 import * as head from './drawings/head';
 import * as human from './drawings/human';
@@ -143,6 +144,23 @@ it('area viewBoxes differ from their boxes by at most two units, so each lands o
       expect(h - part.size.height).toBeGreaterThanOrEqual(0);
       expect(h - part.size.height).toBeLessThanOrEqual(2);
     }
+});
+
+it('is cut by the generator for the boxes and figure sizes of the map tables', () => {
+  for (const spec of MAPS) {
+    const { full, parts } = BodyMap[spec.key];
+    expect(spec.size).toEqual([full.dimensions.width, full.dimensions.height]);
+    expect(spec.areas.map((a) => a.key)).toEqual(Object.keys(parts));
+    for (const a of spec.areas) {
+      const part = parts[a.key];
+      expect([a.key, a.size, a.position]).toEqual([
+        a.key,
+        [part.size.width, part.size.height],
+        [part.position.top, part.position.left],
+      ]);
+      expect(`0 0 ${a.viewBox.join(' ')}`).toBe(drawings[spec.key][a.key].viewBox);
+    }
+  }
 });
 
 it('is what the generator makes from the figure descriptions', () => {
