@@ -1,6 +1,6 @@
 // npm test: installs what is missing, then lint, format check, typecheck, unit tests and browser
 // tests, stopping at the first step that fails.
-import { readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { e2e } from './e2e.mjs';
@@ -29,6 +29,7 @@ await step('typecheck (tsc --noEmit)', bin('tsc'), ['--noEmit']);
 
 console.log('\n== unit tests (jest)');
 const results = path.join(ROOT, '.tmp', 'jest-results.json');
+mkdirSync(path.dirname(results), { recursive: true });
 rmSync(results, { force: true });
 const jest = await run(bin('jest'), ['--ci', '--json', `--outputFile=${results}`]);
 try {
