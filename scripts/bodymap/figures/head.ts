@@ -210,9 +210,10 @@ export function build(): Built {
     subtract(silhouette, v1),
     polygon([
       ...v2Lower,
-      [132, 118],
-      [128, 100],
-      [140, 86],
+      [139, 121],
+      [134, 110],
+      [135, 97],
+      [141, 89],
       [148.7, 84],
       ...v1Lower.slice(0, 8).reverse(),
     ]),
