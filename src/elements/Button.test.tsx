@@ -41,7 +41,12 @@ describe('Button', () => {
         opacity: 1,
       });
       expect(box().justifyContent).toBeUndefined();
-      expect(label()).toEqual({ fontFamily: 'Poppins-Bold', fontSize: 18, color: text });
+      expect(label()).toEqual({
+        fontFamily: 'Poppins-Bold',
+        fontSize: 18,
+        color: text,
+        flexShrink: 1,
+      });
       expect(order()).toEqual(['label']);
       expect(() => fireEvent.press(screen.getByRole('button'))).not.toThrow();
     },
@@ -101,7 +106,7 @@ describe('Button', () => {
 
   it('keeps the label in the button colour whatever textStyle says, and replaces the label style', () => {
     render(<Button textStyle={{ color: '#ff0000', fontSize: 12 }} />);
-    expect(label()).toEqual({ color: '#111111', fontSize: 12 });
+    expect(label()).toEqual({ color: '#111111', fontSize: 12, flexShrink: 1 });
   });
 
   it('lets iconStyle change the glyph colour', async () => {

@@ -29,6 +29,8 @@ export interface ButtonProps {
 }
 
 const labelStyle: TextStyle = { fontFamily: Theme.font.family.bold, fontSize: Theme.font.size.h3 };
+// Layout only, under any label style: a long label wraps inside the box instead of running out.
+const labelFit: TextStyle = { flexShrink: 1 };
 
 export function Button({
   text = 'Button',
@@ -84,7 +86,7 @@ export function Button({
       ]}
     >
       {glyph('before')}
-      <NativeText style={[textStyle, { color: tint }]}>{text}</NativeText>
+      <NativeText style={[labelFit, textStyle, { color: tint }]}>{text}</NativeText>
       {glyph('after')}
     </TouchableOpacity>
   );

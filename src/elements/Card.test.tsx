@@ -85,6 +85,8 @@ describe('Card', () => {
     expect(flat(screen.getByText('Block')).color).toBe(dark.text);
     expect(flat(screen.getByText('Landmark')).color).toBe(dark.text);
     expect(screen.UNSAFE_getByType(Ionicons).props.color).toBe(dark.text);
-    expect(flat(screen.getByTestId('tag-glyph')).color).toBe(dark.text);
+    expect(flat(screen.getByTestId('tag-glyph', { includeHiddenElements: true })).color).toBe(
+      dark.text,
+    );
   });
 });

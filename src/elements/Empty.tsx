@@ -8,8 +8,19 @@ import { useColorSet } from '../theme/useColorSet';
 export function Empty() {
   const { colors } = useColorSet();
   return (
-    <View testID="empty" style={styles.fill} accessibilityLabel="No blocks">
-      <MaterialCommunityIcons name="cancel" size={Theme.font.size.h1} color={colors.text} />
+    <View
+      testID="empty"
+      style={styles.fill}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="No blocks"
+    >
+      <MaterialCommunityIcons
+        name="cancel"
+        size={Theme.font.size.h1}
+        color={colors.text}
+        aria-hidden
+      />
     </View>
   );
 }

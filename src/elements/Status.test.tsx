@@ -145,4 +145,10 @@ describe('Empty', () => {
     });
     expect(screen.queryByText(/\w/)).toBeNull();
   });
+
+  it('is announced by screen readers as "No blocks", not as the glyph', () => {
+    render(<Empty />);
+    expect(screen.getByRole('image', { name: 'No blocks' })).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props['aria-hidden']).toBe(true);
+  });
 });

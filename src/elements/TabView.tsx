@@ -121,6 +121,7 @@ export function TabView({ pages, refreshing, onRefresh }: TabViewProps) {
             inactiveColor={colors.textLight}
             pressColor={colors.light}
             style={styles.bar}
+            contentContainerStyle={styles.barContent}
             tabStyle={styles.tab}
             indicatorStyle={[styles.indicator, { backgroundColor: colors.text }]}
           />
@@ -138,6 +139,8 @@ const styles = StyleSheet.create({
     shadowOpacity: 0,
     boxShadow: 'none',
   },
+  // With the tabs' own inset of 10 the first label lines up with the scene's text at 20.
+  barContent: { paddingHorizontal: Theme.gutter.thin },
   tab: { width: 'auto' },
   indicator: { height: 3 },
   scene: { paddingHorizontal: layout, paddingBottom: layout, flexGrow: 1 },

@@ -97,6 +97,20 @@ describe('Tag', () => {
     expect(screen.queryByTestId('tag-label')).toBeNull();
   });
 
+  it.each([
+    [true, true, undefined],
+    [false, false, 'Ultrasound'],
+  ])(
+    'with showLabel %s the glyph is hidden from screen readers: %s (label %s)',
+    async (showLabel, hidden, name) => {
+      renderWithStores(<Tag item={block({ tags: [11] })} showLabel={showLabel} />, storeWithTags());
+      await screen.findByTestId('tag');
+      const glyph = screen.UNSAFE_getByType(MaterialCommunityIcons).props;
+      expect(glyph['aria-hidden']).toBe(hidden);
+      expect(glyph.accessibilityLabel).toBe(name);
+    },
+  );
+
   it('passes textStyle to the label', async () => {
     renderWithStores(
       <Tag item={block({ tags: [10] })} textStyle={{ color: '#ff0000' }} />,

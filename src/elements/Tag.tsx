@@ -55,11 +55,14 @@ export const Tag = observer(function Tag({
         <MaterialCommunityIcons
           testID="tag-glyph"
           name={glyph}
+          // Beside its label the glyph says nothing more; without one it is read as the technique.
+          aria-hidden={showLabel}
+          accessibilityLabel={showLabel ? undefined : decodeTitle(tag.title)}
           style={[styles.glyph, { color: colors.text }, iconStyle]}
         />
       ) : null}
       {showLabel ? (
-        <Text testID="tag-label" style={textStyle}>
+        <Text testID="tag-label" style={[styles.label, textStyle]}>
           {decodeTitle(tag.title)}
         </Text>
       ) : null}
@@ -70,4 +73,6 @@ export const Tag = observer(function Tag({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   glyph: { marginRight: Theme.gutter.border },
+  // A long technique name wraps within the card instead of running past its edge.
+  label: { flexShrink: 1 },
 });

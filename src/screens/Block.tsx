@@ -32,7 +32,12 @@ function MissingBlock() {
   const { colors } = useColorSet();
   return (
     <View testID="block-missing" style={styles.missing}>
-      <MaterialCommunityIcons name="cancel" size={Theme.font.size.h1} color={colors.text} />
+      <MaterialCommunityIcons
+        name="cancel"
+        size={Theme.font.size.h1}
+        color={colors.text}
+        aria-hidden
+      />
       <Text size="h3" weight="bold" style={styles.missingLine}>
         This block is no longer available
       </Text>

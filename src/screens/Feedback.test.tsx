@@ -1,7 +1,7 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { TextInput } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, TextInput } from 'react-native';
 
 import { environment } from '../content/environment';
 import { collections, fill, testStore } from '../elements/testStores';
@@ -68,7 +68,7 @@ describe('Feedback', () => {
 
     await answer(200);
     expect(screen.getByText('Feedback received!')).toBeTruthy();
-    expect(screen.getByTestId('feedback-check')).toBeTruthy();
+    expect(screen.getByTestId('feedback-check', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
 
     // Still editable; Start Over empties everything and sends nothing.
@@ -111,7 +111,7 @@ describe('Feedback', () => {
       submit();
       await answer(outcome);
       expect(screen.getByText('An error occured!')).toBeTruthy();
-      expect(screen.getByTestId('feedback-alert')).toBeTruthy();
+      expect(screen.getByTestId('feedback-alert', { includeHiddenElements: true })).toBeTruthy();
       expect(field('name')).toHaveDisplayValue('Ann');
 
       fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
@@ -149,6 +149,18 @@ describe('Feedback', () => {
     fireEvent(name, 'submitEditing');
     fireEvent(email, 'submitEditing');
     expect(focus.mock.contexts).toEqual([email.instance, message.instance]);
+  });
+
+  it('keeps the fields and the footer above the keyboard, and Submit tappable while it is up', () => {
+    start();
+    const avoider = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(avoider.props.behavior).toBe('padding');
+    expect(avoider.findByProps({ testID: 'feedback-footer' })).toBeTruthy();
+    expect(avoider.findByProps({ testID: 'feedback-message' })).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ScrollView).props).toMatchObject({
+      keyboardShouldPersistTaps: 'handled',
+      keyboardDismissMode: 'on-drag',
+    });
   });
 
   it('shows only the loading indicator until content has loaded', async () => {

@@ -2,7 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import type { RouteParams } from '../app/routes';
 import { DEFAULT_TIMEOUT_MS } from '../content/client';
@@ -112,8 +120,13 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
   const set = (key: keyof FeedbackFields) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
 
+  // On iOS the keyboard lies over the window: padding lifts the fields and the footer above it.
   return (
-    <View testID="feedback" style={[styles.screen, { marginTop: top }]}>
+    <KeyboardAvoidingView
+      testID="feedback"
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.screen, { marginTop: top }]}
+    >
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.form}
@@ -172,9 +185,12 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
                 testID={outcome === 'received' ? 'feedback-check' : 'feedback-alert'}
                 name={outcome === 'received' ? 'check' : 'alert'}
                 color={colors.text}
+                aria-hidden
                 style={styles.glyph}
               />
-              <Text>{outcome === 'received' ? 'Feedback received!' : 'An error occured!'}</Text>
+              <Text style={styles.shrink}>
+                {outcome === 'received' ? 'Feedback received!' : 'An error occured!'}
+              </Text>
             </View>
             <Button
               text={outcome === 'received' ? 'Start Over' : 'Try Again'}
@@ -184,7 +200,7 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
           </>
         )}
       </View>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
@@ -211,4 +227,5 @@ const styles = StyleSheet.create({
   stretch: { flex: 1 },
   outcome: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   glyph: { marginRight: border },
+  shrink: { flexShrink: 1 },
 });
