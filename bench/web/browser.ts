@@ -1,0 +1,250 @@
+// Browser benchmarks on the web export in chromium (a node:test file, run by scripts/bench.mjs):
+// start-up with every content request held back by a set latency, map tap to tint, and the first
+// render of Blocks and List with 500 blocks. Each figure is the median of several fresh runs.
+// Writes reports/bench-web.json.
+import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, setup, site } from '../../e2e/harness';
+import { median, writeReport, type Figure } from '../report';
+import { largeContent } from './content';
+
+const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
+const COLLECTIONS = ['nerve-blocks', 'categories', 'tags', 'pages', 'media'] as const;
+export const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 300);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const BLOCKS = 500;
+
+/**
+ * In the page from its first script on: marks "bench:bodymap-drawn" at the first frame in which
+ * the body map's shapes are laid out, and offers `__bench.measureFromTap(check)`, which counts
+ * frames from the next pointerup until `check` holds at the start of a frame. Plain text, so no
+ * helper of the test's own transform ends up in the page.
+ */
+const INSTRUMENT = `
+(() => {
+  const mapDrawn = () => {
+    const path = document.querySelector('svg[data-testid^="part-selector-"] path');
+    const box = path && path.getBoundingClientRect();
+    return !!box && box.width > 0 && box.height > 0;
+  };
+  const watch = () => {
+    if (mapDrawn()) performance.mark('bench:bodymap-drawn');
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+  window.__bench = {
+    measureFromTap(check) {
+      const holds = new Function('return (' + check + ')');
+      return new Promise((resolve, reject) => {
+        setTimeout(() => reject(new Error('not seen within 10 s: ' + check)), 10000);
+        addEventListener('pointerup', () => {
+          const start = performance.now();
+          let frames = 0;
+          const frame = () => {
+            frames++;
+            if (holds()) resolve({ frames, ms: performance.now() - start });
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }, { once: true, capture: true });
+      });
+    },
+  };
+})();
+`;
+
+type Measured = { frames: number; ms: number };
+
+/** Arms the in-page counter, runs `tap`, and gives what the counter saw. */
+async function fromTap(page: Page, check: string, tap: () => Promise<void>): Promise<Measured> {
+  // Wrapped, so that arming does not wait for the measurement itself.
+  const handle = await page.evaluateHandle(
+    (c) => ({
+      pending: (
+        globalThis as unknown as {
+          __bench: { measureFromTap(check: string): Promise<Measured> };
+        }
+      ).__bench.measureFromTap(c),
+    }),
+    check,
+  );
+  await tap();
+  const result = await handle.evaluate((armed) => armed.pending);
+  await handle.dispose();
+  return result;
+}
+
+const markTime = (page: Page, name: string) =>
+  page.evaluate(async (n) => {
+    for (let i = 0; i < 400; i++) {
+      const [entry] = performance.getEntriesByName(n);
+      if (entry) return entry.startTime;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error(`no mark ${n}`);
+  }, name);
+
+/** A point of the area `key` where its own shape is on top (areas overlap). */
+async function pointOn(page: Page, key: string): Promise<{ x: number; y: number }> {
+  const selector = `svg[data-testid="part-selector-${key}"]`;
+  await page.locator(selector).last().waitFor();
+  const point = await page.evaluate((sel) => {
+    const svgs = [...document.querySelectorAll(sel)];
+    const svg = svgs[svgs.length - 1];
+    const box = svg.getBoundingClientRect();
+    const hits: { x: number; y: number }[] = [];
+    for (let fy = 0.05; fy < 1; fy += 0.05) {
+      for (let fx = 0.05; fx < 1; fx += 0.05) {
+        const x = box.left + box.width * fx;
+        const y = box.top + box.height * fy;
+        if (document.elementFromPoint(x, y)?.closest('svg') === svg) hits.push({ x, y });
+      }
+    }
+    return hits[Math.floor(hits.length / 2)];
+  }, selector);
+  assert.ok(point, `no point of ${key} is on top`);
+  return point;
+}
+
+const tinted = (key: string) =>
+  `[...document.querySelectorAll('svg[data-testid="part-selector-${key}"] g')].some(` +
+  `(g) => g.getAttribute('fill-opacity') === '0.3')`;
+
+/** Taps an area and measures until its tint is set in a frame. */
+async function tapToTint(page: Page, key: string): Promise<Measured> {
+  const p = await pointOn(page, key);
+  return fromTap(page, tinted(key), () => page.mouse.click(p.x, p.y));
+}
+
+async function clickAndMeasure(page: Page, selector: string, check: string): Promise<Measured> {
+  const target = page.locator(selector).filter({ visible: true }).last();
+  await target.waitFor();
+  const box = (await target.boundingBox())!;
+  return fromTap(page, check, () =>
+    page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
+  );
+}
+
+const settle = (page: Page) => page.waitForTimeout(700); // the stack's card transition
+
+const figures: Figure[] = [];
+const large = largeContent(BLOCKS);
+after(() => rmSync(large.dir, { recursive: true, force: true }));
+
+test('start-up with a slow site', async () => {
+  await setup();
+  for (const c of COLLECTIONS) site().setFault(c, { delayMs: LATENCY_MS });
+  const drawn: number[] = [];
+  const ready: number[] = [];
+  const ratios: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const app = await openApp({
+        storage: LAUNCHED,
+        beforeLoad: (context) => context.addInitScript({ content: INSTRUMENT }),
+      });
+      const { page } = app;
+      const bodyMap = await markTime(page, 'bench:bodymap-drawn');
+      const contentReady = await markTime(page, 'plexara:content-ready');
+      // The app asks for all five as soon as it is drawn: the first request is its start.
+      const requests = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/wp-json/wp/v2/'))
+          .map((entry) => entry.startTime),
+      );
+      assert.ok(requests.length >= 5, `five content requests, saw ${requests.length}`);
+      const appReady = Math.min(...requests);
+      drawn.push(bodyMap);
+      ready.push(contentReady);
+      ratios.push((contentReady - appReady) / LATENCY_MS);
+      await app.close();
+    }
+  } finally {
+    site().clearFaults();
+  }
+  const against = `every content answer ${LATENCY_MS} ms late`;
+  figures.push(
+    { name: 'start-up: body map drawn', value: median(drawn), unit: 'ms', against },
+    { name: 'start-up: content ready', value: median(ready), unit: 'ms', against },
+    {
+      name: 'start-up: (content ready − app ready) / latency',
+      value: median(ratios),
+      unit: 'ratio',
+      against: '1 = the five requests in parallel, 5 = one after another',
+    },
+  );
+});
+
+test(`map tap to tint, Blocks and List first render with ${BLOCKS} blocks`, async () => {
+  await setup();
+  site().setContentDir(large.dir);
+  const tapFrames: number[] = [];
+  const tapMs: number[] = [];
+  const blocksMs: number[] = [];
+  const listMs: number[] = [];
+  try {
+    for (let i = 0; i < Math.max(3, RUNS - 2); i++) {
+      const app = await openApp({
+        storage: LAUNCHED,
+        beforeLoad: (context) => context.addInitScript({ content: INSTRUMENT }),
+      });
+      const { page } = app;
+      const detail = await page.evaluate(async () => {
+        for (let n = 0; n < 400; n++) {
+          const [entry] = performance.getEntriesByName('plexara:content-ready');
+          if (entry) return (entry as PerformanceMark).detail as { blocks: number };
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        throw new Error('no content');
+      });
+      assert.equal(detail.blocks, BLOCKS);
+      await settle(page);
+
+      for (const m of [await tapToTint(page, 'head')]) {
+        tapFrames.push(m.frames);
+        tapMs.push(m.ms);
+      }
+      await page.locator('[data-testid="map-button"]').filter({ visible: true }).click();
+      await settle(page);
+      const area = await tapToTint(page, 'forehead');
+      tapFrames.push(area.frames);
+      tapMs.push(area.ms);
+      const blocks = await clickAndMeasure(
+        page,
+        '[data-testid="map-button"]',
+        `!!document.querySelector('[data-testid="blocks-list"] [data-testid^="card-"]')`,
+      );
+      blocksMs.push(blocks.ms);
+      const list = await clickAndMeasure(
+        page,
+        '[role="tab"]:has-text("List")',
+        `!!document.querySelector('[data-testid="list-sections"] [data-testid^="list-row-"]')`,
+      );
+      listMs.push(list.ms);
+      await app.close();
+    }
+  } finally {
+    site().setContentDir();
+  }
+  figures.push(
+    { name: 'map tap → tint painted', value: median(tapFrames), unit: 'frames' },
+    { name: 'map tap → tint painted, time', value: median(tapMs), unit: 'ms' },
+    {
+      name: `Blocks first render, ${BLOCKS} blocks (tap → first card)`,
+      value: median(blocksMs),
+      unit: 'ms',
+    },
+    {
+      name: `List first render, ${BLOCKS} blocks (tap → first row)`,
+      value: median(listMs),
+      unit: 'ms',
+    },
+  );
+});
+
+after(() => writeReport('web', figures));
