@@ -145,7 +145,7 @@ test('start-up with a slow site', async () => {
     for (let i = 0; i < RUNS; i++) {
       const app = await openApp({
         storage: LAUNCHED,
-        beforeLoad: (context) => context.addInitScript({ content: INSTRUMENT }),
+        beforeLoad: async (context) => void (await context.addInitScript({ content: INSTRUMENT })),
       });
       const { page } = app;
       const bodyMap = await markTime(page, 'bench:bodymap-drawn');
@@ -191,7 +191,7 @@ test(`map tap to tint, Blocks and List first render with ${BLOCKS} blocks`, asyn
     for (let i = 0; i < Math.max(3, RUNS - 2); i++) {
       const app = await openApp({
         storage: LAUNCHED,
-        beforeLoad: (context) => context.addInitScript({ content: INSTRUMENT }),
+        beforeLoad: async (context) => void (await context.addInitScript({ content: INSTRUMENT })),
       });
       const { page } = app;
       const detail = await page.evaluate(async () => {
