@@ -68,6 +68,14 @@ describe('Card', () => {
     expect(await screen.findByTestId('opened-block')).toHaveTextContent('42');
   });
 
+  it.each([
+    [[1], 'Block, Landmark'],
+    [[], 'Block'],
+  ])('is one button for screen readers; tags %p name it "%s"', async (tags, name) => {
+    renderCard({ tags });
+    expect(await screen.findByRole('button', { name })).toBe(screen.getByTestId('card-42'));
+  });
+
   it('shows no tag line for a block without tags', async () => {
     renderCard({ tags: [] });
     await screen.findByText('Block');

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { RouteParams } from '../app/routes';
@@ -9,7 +9,8 @@ import { decodeTitle } from '../content/decode';
 import type { BlockRecord } from '../content/types';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
-import { Tag } from './Tag';
+import { useStores } from '../stores';
+import { Tag, techniqueTag } from './Tag';
 import { Text } from './Text';
 
 const { layout, border } = Theme.gutter;
@@ -19,17 +20,21 @@ export interface CardProps {
 }
 
 /** One block as a pressable panel: illustration, title, technique; a tap opens the block. */
-export const Card = memo(function Card({ item }: CardProps) {
+export const Card = observer(function Card({ item }: CardProps) {
   const navigation = useNavigation<NavigationProp<RouteParams>>();
+  const { contentStore } = useStores();
   const { colors } = useColorSet();
   const title = decodeTitle(item.title);
+  // The panel is one control for screen readers: it names the technique as well as the block.
+  const technique = techniqueTag(item, contentStore);
+  const label = technique ? `${title}, ${decodeTitle(technique.title)}` : title;
   const image = typeof item.image === 'string' && item.image !== '' ? item.image : undefined;
 
   return (
     <TouchableOpacity
       testID={`card-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={label}
       onPress={() => navigation.navigate('Block', { id: item.id })}
       style={[styles.panel, { backgroundColor: colors.light }]}
     >

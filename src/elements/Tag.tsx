@@ -4,8 +4,9 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { decodeTitle } from '../content/decode';
-import type { BlockRecord } from '../content/types';
+import type { BlockRecord, TagRecord } from '../content/types';
 import { useStores } from '../stores';
+import type { ContentStore } from '../stores/ContentStore';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 import { Text } from './Text';
@@ -31,6 +32,12 @@ export interface TagProps {
   showLabel?: boolean;
 }
 
+/** The tag that stands for a block's technique: its first one, when it was loaded. */
+export function techniqueTag(item: BlockRecord, contentStore: ContentStore): TagRecord | undefined {
+  const first = item.tags?.[0];
+  return first === undefined ? undefined : contentStore.getTagById(first);
+}
+
 /**
  * A block's technique, from its first tag: glyph and label. Draws nothing at all (not even the
  * caller's background) when the block has no tags or its first tag was not among the loaded tags.
@@ -44,8 +51,7 @@ export const Tag = observer(function Tag({
 }: TagProps) {
   const { contentStore } = useStores();
   const { colors } = useColorSet();
-  const first = item.tags?.[0];
-  const tag = first === undefined ? undefined : contentStore.getTagById(first);
+  const tag = techniqueTag(item, contentStore);
   if (!tag) return null;
 
   const glyph = Object.hasOwn(TECHNIQUE_GLYPHS, tag.slug) ? TECHNIQUE_GLYPHS[tag.slug] : undefined;
