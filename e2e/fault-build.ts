@@ -21,12 +21,10 @@ function builtWithTimeout(dir: string, ms: number): boolean {
 process.env.PLEXARA_REQUEST_TIMEOUT_MS = String(REQUEST_TIMEOUT_MS);
 const given = process.env.E2E_DIST_DIR ?? '.tmp/e2e-dist';
 if (!builtWithTimeout(path.resolve(ROOT, given), REQUEST_TIMEOUT_MS)) {
-  // A shared build without the short time-out: build one beside it instead.
-  const own = `${given.replace(/[\\/]+$/, '')}-timeout-${REQUEST_TIMEOUT_MS}`;
-  process.env.E2E_DIST_DIR = own;
-  if (!builtWithTimeout(path.resolve(ROOT, own), REQUEST_TIMEOUT_MS)) {
-    delete process.env.E2E_REUSE_BUILD;
-  }
+  // A shared build without the short time-out: build one beside it, always afresh, since a
+  // folder left from an earlier run may hold older code.
+  process.env.E2E_DIST_DIR = `${given.replace(/[\\/]+$/, '')}-timeout-${REQUEST_TIMEOUT_MS}`;
+  delete process.env.E2E_REUSE_BUILD;
 }
 
 /** Asserts the build in use has the short time-out (the harness builds it lazily). */
