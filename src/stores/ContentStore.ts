@@ -151,7 +151,10 @@ export class ContentStore {
         this.deps.log('Content load failed:', error);
         let stored: Collections | undefined;
         if (this.publications === 0 && api.restore) {
-          stored = await api.restore().catch(() => undefined);
+          // A copy that cannot be read counts as none, however the store fails.
+          stored = await Promise.resolve()
+            .then(() => api.restore?.())
+            .catch(() => undefined);
         }
         runInAction(() => {
           // Another load may have published while the copy was read: that content is newer.
