@@ -1,7 +1,7 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { KeyboardAvoidingView, ScrollView, TextInput } from 'react-native';
+import { AccessibilityInfo, KeyboardAvoidingView, ScrollView, TextInput } from 'react-native';
 
 import { environment } from '../content/environment';
 import { collections, fill, testStore } from '../elements/testStores';
@@ -66,8 +66,11 @@ describe('Feedback', () => {
     // Plain GET: none of the content requests' headers or query.
     expect(fetchMock.mock.calls[0][1]).toEqual({ method: 'GET', signal: expect.any(AbortSignal) });
 
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await answer(200);
     expect(screen.getByText('Feedback received!')).toBeTruthy();
+    expect(announce).toHaveBeenCalledWith('Feedback received!');
+    announce.mockRestore();
     expect(screen.getByTestId('feedback-check', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
 

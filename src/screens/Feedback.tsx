@@ -3,6 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -65,6 +66,8 @@ export async function sendFeedback(
 
 type Outcome = 'none' | 'received' | 'failed';
 
+const OUTCOME_TEXT = { received: 'Feedback received!', failed: 'An error occured!' } as const;
+
 function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
   const { id } = route.params;
   const { contentStore } = useStores();
@@ -104,7 +107,10 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
       // Left before the answer came: nothing on screen to update.
       if (!shown.current) return;
       setSending(false);
-      setOutcome(ok ? 'received' : 'failed');
+      const next = ok ? 'received' : 'failed';
+      setOutcome(next);
+      // Android reads the outcome from its live region; VoiceOver has to be told.
+      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(OUTCOME_TEXT[next]);
     });
   };
 
@@ -188,9 +194,7 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
                 aria-hidden
                 style={styles.glyph}
               />
-              <Text style={styles.shrink}>
-                {outcome === 'received' ? 'Feedback received!' : 'An error occured!'}
-              </Text>
+              <Text style={styles.shrink}>{OUTCOME_TEXT[outcome]}</Text>
             </View>
             <Button
               text={outcome === 'received' ? 'Start Over' : 'Try Again'}
