@@ -11,6 +11,15 @@ ensureInstalled();
 let passed = 0;
 let failed = 0;
 
+/** The last "# pass N" (node:test) or "Tests: … N passed" (jest) figure of a run's output. */
+function countOf(output, what) {
+  if (what === 'jest-pass') {
+    return [...output.matchAll(/^Tests:.*?(\d+) passed/gm)].reduce((n, m) => n + Number(m[1]), 0);
+  }
+  const all = [...output.matchAll(new RegExp(`^(?:#|ℹ) ${what} (\\d+)$`, 'gm'))];
+  return all.length ? Number(all.at(-1)[1]) : 0;
+}
+
 function stop(step, code) {
   console.error(`\nnpm test: ${step} failed (exit ${code}); later steps were not run.`);
   console.log(`${passed} passed, ${failed} failed`);
@@ -46,5 +55,18 @@ const browser = await e2e();
 passed += browser.passed;
 failed += browser.failed;
 if (browser.code !== 0) stop('browser tests', browser.code);
+
+// The browser tests' build is the production web export; its size does not vary between runs.
+await step('web export size (bench/budget.json)', process.execPath, [
+  'scripts/bundle-size.mjs',
+  process.env.E2E_DIST_DIR ?? '.tmp/e2e-dist',
+  '--check',
+]);
+
+console.log('\n== WordPress tests');
+const wordpress = await run(process.execPath, ['scripts/wordpress-tests.mjs'], { capture: true });
+passed += countOf(wordpress.output, 'pass') + countOf(wordpress.output, 'jest-pass');
+failed += countOf(wordpress.output, 'fail');
+if (wordpress.code !== 0) stop('WordPress tests', wordpress.code);
 
 console.log(`\nnpm test: all steps passed.\n${passed} passed, ${failed} failed`);

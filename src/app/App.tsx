@@ -26,7 +26,6 @@ import {
   useState,
 } from 'react';
 import { StyleSheet, useColorScheme, View, type ImageSourcePropType } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import BlockScreen from '../screens/Block';
@@ -44,6 +43,7 @@ import { colorSetFor, Theme, type ColorSet } from '../theme';
 import { screenOptions } from '../theme/screenOptions';
 import { useColorSet } from '../theme/useColorSet';
 import { logScreenView } from './analytics';
+import { GestureRoot } from './GestureRoot';
 import type { RouteParams } from './routes';
 import { SystemBars } from './SystemBars';
 
@@ -215,7 +215,7 @@ function App() {
   const showIntro = tabsDrawn && appStore.isHydrated && appStore.firstLaunch;
 
   return (
-    <GestureHandlerRootView style={[styles.root, { backgroundColor: colorSet.colors.background }]}>
+    <GestureRoot style={[styles.root, { backgroundColor: colorSet.colors.background }]}>
       <SafeAreaProvider>
         <SystemBars colorSet={colorSet} />
         {/* Nothing with text is drawn before the faces are in; a failed load falls back. */}
@@ -244,7 +244,7 @@ function App() {
           </NavigationContainer>
         ) : null}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -5,7 +5,7 @@
 #   wp.sh install-packages   apt-get the PHP, MariaDB and WordPress packages (needs root)
 #   wp.sh up                 start (installing and seeding on first use); prints the origin
 #   wp.sh down               stop every process that `up` started
-#   wp.sh available          exit 0 when the packages are present
+#   wp.sh available          exit 0 when PHP, MariaDB and WordPress are present
 #
 # Settings: PLEXARA_WP_DIR (state folder, default .tmp/wordpress), PLEXARA_WP_PORT (default 8897),
 # PLEXARA_WP_CAPTURE_MAIL=1 (test sites: wp_mail writes to $PLEXARA_WP_DIR/mail.jsonl instead of
@@ -17,6 +17,8 @@ repo=$(cd "$here/../.." && pwd)
 state=${PLEXARA_WP_DIR:-$repo/.tmp/wordpress}
 port=${PLEXARA_WP_PORT:-8897}
 tree=$state/tree
+# WordPress as Debian packs it, unpacked once and shared by every state folder.
+pkg=${PLEXARA_WP_PKG:-$repo/.tmp/wordpress-pkg}
 db=$state/db
 sock=$state/mysqld.sock
 origin="http://127.0.0.1:$port"
@@ -24,10 +26,11 @@ origin="http://127.0.0.1:$port"
 packages=(php-cli php-mysql php-xml php-mbstring php-gd php-curl mariadb-server php-getid3 libjs-underscore libjs-cropper)
 
 available() {
-  command -v php >/dev/null && command -v mariadbd >/dev/null 2>&1 || [ -x /usr/sbin/mariadbd ] || return 1
-  command -v php >/dev/null || return 1
+  command -v php >/dev/null 2>&1 || return 1
+  command -v mariadbd >/dev/null 2>&1 || [ -x /usr/sbin/mariadbd ] || return 1
+  command -v mariadb-install-db >/dev/null 2>&1 || return 1
   php -m | grep -qi '^mysqli$' || return 1
-  [ -f /usr/share/wordpress/wp-settings.php ] || [ -f "$state/pkg/usr/share/wordpress/wp-settings.php" ] || command -v apt-get >/dev/null
+  [ -f /usr/share/wordpress/wp-settings.php ] || [ -f "$pkg/usr/share/wordpress/wp-settings.php" ]
 }
 
 install_packages() {
@@ -39,18 +42,20 @@ install_packages() {
 
 # WordPress itself, unpacked from Debian's package without pulling in a web server.
 fetch_wordpress() {
-  if [ -f /usr/share/wordpress/wp-settings.php ] || [ -f "$state/pkg/usr/share/wordpress/wp-settings.php" ]; then
+  if [ -f /usr/share/wordpress/wp-settings.php ] || [ -f "$pkg/usr/share/wordpress/wp-settings.php" ]; then
     return 0
   fi
-  mkdir -p "$state/pkg"
-  (cd "$state" && apt-get download wordpress >/dev/null 2>&1)
-  dpkg-deb -x "$state"/wordpress_*.deb "$state/pkg"
-  rm -f "$state"/wordpress_*.deb
+  local download
+  download=$(mktemp -d)
+  (cd "$download" && apt-get download wordpress >/dev/null)
+  mkdir -p "$pkg"
+  dpkg-deb -x "$download"/wordpress_*.deb "$pkg"
+  rm -rf "$download"
 }
 
 wp_source() {
-  if [ -f "$state/pkg/usr/share/wordpress/wp-settings.php" ]; then
-    echo "$state/pkg/usr/share/wordpress"
+  if [ -f "$pkg/usr/share/wordpress/wp-settings.php" ]; then
+    echo "$pkg/usr/share/wordpress"
   else
     echo /usr/share/wordpress
   fi
