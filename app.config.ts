@@ -23,9 +23,16 @@ if (
 // and screen views go to the development sink; each native build needs its platform's file.
 const googleServicesFile = process.env.PLEXARA_GOOGLE_SERVICES_JSON || undefined;
 const googleServiceInfoPlist = process.env.PLEXARA_GOOGLE_SERVICE_INFO_PLIST || undefined;
-const firebasePlugins =
+const firebasePlugins: NonNullable<ExpoConfig['plugins']> =
   googleServicesFile || googleServiceInfoPlist
-    ? ['@react-native-firebase/app', '@react-native-firebase/analytics']
+    ? [
+        '@react-native-firebase/app',
+        '@react-native-firebase/analytics',
+        // React Native Firebase's iOS pods build only as static frameworks.
+        ...(googleServiceInfoPlist
+          ? [['expo-build-properties', { ios: { useFrameworks: 'static' } }] as [string, unknown]]
+          : []),
+      ]
     : [];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
