@@ -266,7 +266,7 @@ export function loadCatalog(contentDir: string = defaultContentDir): Catalog {
   });
 
   // WordPress lists a post's terms by name (get_the_terms), whatever order they were set in.
-  const byName = (terms: Array<{ id: number; name: string }>) =>
+  const byName = (terms: { id: number; name: string }[]) =>
     [...terms].sort((a, b) => termNameOrder.compare(a.name, b.name)).map((t) => t.id);
 
   const blocks: Block[] = blockData.map((b) => ({
