@@ -7,7 +7,7 @@ export type Rule = 'evenodd' | 'nonzero' | undefined;
 /** A top-level shape with its own rule, or a group with its rule around shapes with theirs. */
 export type Slot = { rule: Rule } | { group: Rule; rules: Rule[] };
 
-export interface AreaSpec {
+export interface AreaPlan {
   key: string;
   viewBox: [number, number];
   size: [number, number];
@@ -16,11 +16,11 @@ export interface AreaSpec {
   slots: Slot[];
 }
 
-export interface MapSpec {
+export interface MapPlan {
   key: 'human' | 'head' | 'arm' | 'torso' | 'leg';
   size: [number, number];
   figure: Slot[];
-  areas: AreaSpec[];
+  areas: AreaPlan[];
 }
 
 const one = (rule: Rule): Slot[] => [{ rule }];
@@ -35,11 +35,11 @@ function area(
   size: [number, number],
   position: [number, number],
   slots: Slot[],
-): AreaSpec {
+): AreaPlan {
   return { key, viewBox, size, position, slots };
 }
 
-export const MAPS: MapSpec[] = [
+export const MAPS: MapPlan[] = [
   {
     key: 'human',
     size: [384, 904],
@@ -113,7 +113,7 @@ export function shapeCount(slots: Slot[]) {
  * Where an area drawing lands: its viewBox fitted into its box with one uniform scale, centred
  * (the SVG default). Figure point = (u * scale + dx, v * scale + dy) for viewBox point (u, v).
  */
-export function placement(a: AreaSpec) {
+export function placement(a: AreaPlan) {
   const [vw, vh] = a.viewBox;
   const [w, h] = a.size;
   const [top, left] = a.position;

@@ -147,18 +147,18 @@ it('area viewBoxes differ from their boxes by at most two units, so each lands o
 });
 
 it('is cut by the generator for the boxes and figure sizes of the map tables', () => {
-  for (const spec of MAPS) {
-    const { full, parts } = BodyMap[spec.key];
-    expect(spec.size).toEqual([full.dimensions.width, full.dimensions.height]);
-    expect(spec.areas.map((a) => a.key)).toEqual(Object.keys(parts));
-    for (const a of spec.areas) {
+  for (const plan of MAPS) {
+    const { full, parts } = BodyMap[plan.key];
+    expect(plan.size).toEqual([full.dimensions.width, full.dimensions.height]);
+    expect(plan.areas.map((a) => a.key)).toEqual(Object.keys(parts));
+    for (const a of plan.areas) {
       const part = parts[a.key];
       expect([a.key, a.size, a.position]).toEqual([
         a.key,
         [part.size.width, part.size.height],
         [part.position.top, part.position.left],
       ]);
-      expect(`0 0 ${a.viewBox.join(' ')}`).toBe(drawings[spec.key][a.key].viewBox);
+      expect(`0 0 ${a.viewBox.join(' ')}`).toBe(drawings[plan.key][a.key].viewBox);
     }
   }
 });
