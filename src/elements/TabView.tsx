@@ -1,12 +1,5 @@
 import { useState } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type TextStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-native';
 import {
   TabBar,
   TabView as Pager,
@@ -19,6 +12,7 @@ import { decodeTitle } from '../content/decode';
 import type { PageRecord } from '../content/types';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
+import { reloadControl } from './screenFrame';
 import { HTMLRenderer } from './HTMLRenderer';
 import { Text } from './Text';
 
@@ -81,15 +75,7 @@ export function TabView({ pages, refreshing, onRefresh }: TabViewProps) {
       <ScrollView
         testID={`tab-scene-${route.key}`}
         contentContainerStyle={styles.scene}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.text}
-            colors={[colors.text]}
-            progressBackgroundColor={colors.light}
-          />
-        }
+        refreshControl={reloadControl(colors, refreshing, onRefresh)}
       >
         {page ? (
           <HTMLRenderer html={page.content} />

@@ -5,13 +5,13 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useContentTop, useReloadControl } from '../elements/screenFrame';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
 import { useMountEffect } from '../content/useMountEffect';
 import { Button, HTMLRenderer, Status, Tag, Text } from '../elements';
-import { useContentTop } from '../elements/html/BrowserParts';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
@@ -53,6 +53,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
   const { contentStore } = useStores();
   const { colors } = useColorSet();
   const top = useContentTop();
+  const reload = useReloadControl();
 
   // Once, on first show: a reload that renames the block leaves the header as it was.
   useMountEffect(() => {
@@ -76,15 +77,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
         testID="block-scroll"
         style={styles.screen}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={contentStore.isLoading}
-            onRefresh={() => contentStore.loadData()}
-            tintColor={colors.text}
-            colors={[colors.text]}
-            progressBackgroundColor={colors.light}
-          />
-        }
+        refreshControl={reload}
       >
         {block ? (
           <>

@@ -1,14 +1,13 @@
-import { useHeaderHeight } from '@react-navigation/elements';
 import { observer } from 'mobx-react-lite';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { useContentTop, useReloadControl } from '../elements/screenFrame';
 import type { BlockRecord } from '../content/types';
 import { Card, Empty, Status } from '../elements';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
-import { useColorSet } from '../theme/useColorSet';
 
-const { layout, thin } = Theme.gutter;
+const { layout } = Theme.gutter;
 
 const renderCard: ListRenderItem<BlockRecord> = ({ item }) => <Card item={item} />;
 const keyOf = (block: BlockRecord) => String(block.id);
@@ -16,8 +15,8 @@ const keyOf = (block: BlockRecord) => String(block.id);
 /** The blocks filed under both the selected region's and the selected area's category. */
 function BlocksScreen() {
   const { appStore, contentStore } = useStores();
-  const { colors } = useColorSet();
-  const top = useHeaderHeight() + thin;
+  const top = useContentTop();
+  const reload = useReloadControl();
 
   // The top margin sits on a frame of its own: on the web a refresh control wraps its list and
   // takes the list's style too, which would apply the margin twice.
@@ -39,15 +38,7 @@ function BlocksScreen() {
         keyExtractor={keyOf}
         renderItem={renderCard}
         ListEmptyComponent={Empty}
-        refreshControl={
-          <RefreshControl
-            refreshing={contentStore.isLoading}
-            onRefresh={contentStore.loadData}
-            tintColor={colors.text}
-            colors={[colors.text]}
-            progressBackgroundColor={colors.light}
-          />
-        }
+        refreshControl={reload}
       />
     </View>
   );

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import type { RouteParams } from '../app/routes';
-import { LoadingLayer, UnsupportedAddress, useContentTop } from '../elements/html/BrowserParts';
+import { LoadingLayer, UnsupportedAddress } from '../elements/html/BrowserParts';
+import { useContentTop } from '../elements/screenFrame';
 import { isWebAddress } from '../elements/html/links';
 
 /** Run in every page the web view loads: hands the page's title to the app. */

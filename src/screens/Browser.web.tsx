@@ -3,7 +3,8 @@ import { useCallback, useState, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteParams } from '../app/routes';
-import { LoadingLayer, UnsupportedAddress, useContentTop } from '../elements/html/BrowserParts';
+import { LoadingLayer, UnsupportedAddress } from '../elements/html/BrowserParts';
+import { useContentTop } from '../elements/screenFrame';
 import { isWebAddress } from '../elements/html/links';
 
 /** The framed page's title, or undefined where the browser keeps it from us (another origin). */

@@ -1,19 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useContentTop, useReloadControl } from '../elements/screenFrame';
 import { HTMLRenderer, Status } from '../elements';
-import { useContentTop } from '../elements/html/BrowserParts';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
-import { useColorSet } from '../theme/useColorSet';
 
 const { layout } = Theme.gutter;
 
 /** The page "credits". */
 function CreditsScreen() {
   const { contentStore } = useStores();
-  const { colors } = useColorSet();
   const top = useContentTop();
+  const reload = useReloadControl();
   const page = contentStore.contentLoaded ? contentStore.getPageBySlug('credits') : undefined;
 
   if (!page) {
@@ -32,15 +31,7 @@ function CreditsScreen() {
         testID="credits"
         style={styles.screen}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={contentStore.isLoading}
-            onRefresh={contentStore.loadData}
-            tintColor={colors.text}
-            colors={[colors.text]}
-            progressBackgroundColor={colors.light}
-          />
-        }
+        refreshControl={reload}
       >
         <HTMLRenderer html={page.content} />
       </ScrollView>

@@ -17,7 +17,7 @@ import type { RouteParams } from '../app/routes';
 import { DEFAULT_TIMEOUT_MS } from '../content/client';
 import { environment } from '../content/environment';
 import { Button, Status, Text } from '../elements';
-import { useContentTop } from '../elements/html/BrowserParts';
+import { useContentTop } from '../elements/screenFrame';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { Status, TabView } from '../elements';
-import { useContentTop } from '../elements/html/BrowserParts';
+import { useContentTop } from '../elements/screenFrame';
 import { useStores } from '../stores';
 
 /** The child pages of the page "help", one tab each. */

@@ -1,10 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useHeaderHeight } from '@react-navigation/elements';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import {
-  RefreshControl,
   SectionList,
   StyleSheet,
   TouchableOpacity,
@@ -13,6 +11,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
+import { useContentTop, useReloadControl } from '../elements/screenFrame';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
 import type { BlockRecord } from '../content/types';
@@ -75,8 +74,8 @@ const keyOf = (block: BlockRecord) => String(block.id);
 /** Every block under each top-level category. */
 function ListScreen() {
   const { contentStore } = useStores();
-  const { colors } = useColorSet();
-  const top = useHeaderHeight() + thin;
+  const top = useContentTop();
+  const reload = useReloadControl();
 
   // The top margin sits on a frame of its own: on the web a refresh control wraps its list and
   // takes the list's style too, which would apply the margin twice.
@@ -101,15 +100,7 @@ function ListScreen() {
         initialNumToRender={20}
         maxToRenderPerBatch={20}
         windowSize={11}
-        refreshControl={
-          <RefreshControl
-            refreshing={contentStore.isLoading}
-            onRefresh={contentStore.loadData}
-            tintColor={colors.text}
-            colors={[colors.text]}
-            progressBackgroundColor={colors.light}
-          />
-        }
+        refreshControl={reload}
       />
     </View>
   );

@@ -1,10 +1,10 @@
 // The layout that the Body and Part screens share: the map above, the footer that names the
 // selection below. Not a route of its own.
-import { useHeaderHeight } from '@react-navigation/elements';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useContentTop } from '../elements/screenFrame';
 import type { MapKey } from '../bodymap';
 import { Button, PartSelector, Text } from '../elements';
 import { useStores } from '../stores';
@@ -19,13 +19,13 @@ export interface MapLayoutProps {
 
 export const MapLayout = observer(function MapLayout({ map, onDrillDown }: MapLayoutProps) {
   const { appStore } = useStores();
-  const headerHeight = useHeaderHeight();
+  const top = useContentTop();
   const title = appStore.getPartTitle(appStore.part);
   return (
     <SafeAreaView
       testID="map-screen"
       edges={['left', 'right', 'bottom']}
-      style={[styles.column, { marginTop: headerHeight + Theme.gutter.thin }]}
+      style={[styles.column, { marginTop: top }]}
     >
       <PartSelector part={map} onDoublePress={onDrillDown} />
       <View style={styles.footer} testID="map-footer">

@@ -1,14 +1,8 @@
-import { useHeaderHeight } from '@react-navigation/elements';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Theme, withAlpha } from '../../theme';
 import { useColorSet } from '../../theme/useColorSet';
 import { Text } from '../Text';
-
-/** Top margin of a screen under the transparent stack header. */
-export function useContentTop(): number {
-  return useHeaderHeight() + Theme.gutter.thin;
-}
 
 /** The veil over the page until it has first loaded: the page shows through it. */
 export function LoadingLayer() {

@@ -1,0 +1,34 @@
+import { useHeaderHeight } from '@react-navigation/elements';
+import { RefreshControl } from 'react-native';
+
+import { useStores } from '../stores';
+import { Theme, type Colors } from '../theme';
+import { useColorSet } from '../theme/useColorSet';
+
+/** Top margin of a screen under the transparent stack header. */
+export function useContentTop(): number {
+  return useHeaderHeight() + Theme.gutter.thin;
+}
+
+/** Pull-to-refresh in the app's colours. */
+export function reloadControl(colors: Colors, refreshing: boolean, onRefresh: () => void) {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={colors.text}
+      colors={[colors.text]}
+      progressBackgroundColor={colors.light}
+    />
+  );
+}
+
+/**
+ * Pull-to-refresh that reloads all content; its spinner follows every load, whichever screen
+ * started it. Call it from an observer so the spinner redraws.
+ */
+export function useReloadControl() {
+  const { contentStore } = useStores();
+  const { colors } = useColorSet();
+  return reloadControl(colors, contentStore.isLoading, contentStore.loadData);
+}
