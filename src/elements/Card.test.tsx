@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { fireEvent, screen } from '@testing-library/react-native';

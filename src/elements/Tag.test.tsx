@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';

@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
