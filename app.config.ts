@@ -57,6 +57,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-image',
     'expo-status-bar',
+    // Lets Android follow the system's light or dark scheme (userInterfaceStyle).
+    'expo-system-ui',
     './scripts/plugins/withRegistrationName.js',
     ...firebasePlugins,
   ],
