@@ -126,11 +126,12 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
   const set = (key: keyof FeedbackFields) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
 
-  // On iOS the keyboard lies over the window: padding lifts the fields and the footer above it.
+  // The keyboard lies over the window on iOS, and on Android too now that apps draw edge to edge
+  // (the window no longer shrinks for it): padding lifts the fields and the footer above it.
   return (
     <KeyboardAvoidingView
       testID="feedback"
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      behavior="padding"
       style={[styles.screen, { marginTop: top }]}
     >
       <ScrollView
