@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
 
-import { createApiClient } from './client';
+import { createApiClient, DEFAULT_TIMEOUT_MS } from './client';
 import { endpoints } from './endpoints';
 import { environment } from './environment';
 
@@ -11,6 +11,9 @@ function configuredTimeout(): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
 }
 
+/** Time-out of every request to the content site, feedback included. */
+export const requestTimeoutMs = configuredTimeout() ?? DEFAULT_TIMEOUT_MS;
+
 /** The app's one REST client for the content site. */
 export const api = createApiClient({
   // Looked up per call, so the platform's fetch (or a test's) is the one used.
@@ -19,5 +22,5 @@ export const api = createApiClient({
   prefix: environment.api,
   endpoints,
   storage: AsyncStorage,
-  timeoutMs: configuredTimeout(),
+  timeoutMs: requestTimeoutMs,
 });

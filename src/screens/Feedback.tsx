@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import type { RouteParams } from '../app/routes';
-import { DEFAULT_TIMEOUT_MS } from '../content/client';
+import { requestTimeoutMs } from '../content/api';
 import { environment } from '../content/environment';
 import { Button, Status, Text } from '../elements';
 import { useContentTop } from '../elements/screenFrame';
@@ -25,7 +25,7 @@ import { useColorSet } from '../theme/useColorSet';
 const { layout, thin, border } = Theme.gutter;
 
 /** Give up on the mail script after as long as the content requests wait. */
-export const FEEDBACK_TIMEOUT_MS = DEFAULT_TIMEOUT_MS;
+export const FEEDBACK_TIMEOUT_MS = requestTimeoutMs;
 
 export interface FeedbackFields {
   /** No value until first typed into (and after a reset); an emptied field holds "". */
