@@ -1,5 +1,6 @@
 import { useHeaderHeight } from '@react-navigation/elements';
-import { RefreshControl } from 'react-native';
+import type { ReactNode } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../stores';
 import { Theme, type Colors } from '../theme';
@@ -9,6 +10,21 @@ import { useColorSet } from '../theme/useColorSet';
 export function useContentTop(): number {
   return useHeaderHeight() + Theme.gutter.thin;
 }
+
+/**
+ * A screen's main area under the transparent header. The margin belongs here rather than on a
+ * refreshing list: react-native-web applies such a list's style twice.
+ */
+export function ScreenFrame({ testID, children }: { testID?: string; children?: ReactNode }) {
+  const top = useContentTop();
+  return (
+    <View testID={testID} style={[frame.screen, { marginTop: top }]}>
+      {children}
+    </View>
+  );
+}
+
+const frame = StyleSheet.create({ screen: { flex: 1 } });
 
 /** Pull-to-refresh in the app's colours. */
 export function reloadControl(colors: Colors, refreshing: boolean, onRefresh: () => void) {

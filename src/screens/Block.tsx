@@ -7,7 +7,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContentTop, useReloadControl } from '../elements/screenFrame';
+import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
 import { useMountEffect } from '../content/useMountEffect';
@@ -52,7 +52,6 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
   const { id } = route.params;
   const { contentStore } = useStores();
   const { colors } = useColorSet();
-  const top = useContentTop();
   const reload = useReloadControl();
 
   // Once, on first show: a reload that renames the block leaves the header as it was.
@@ -63,16 +62,15 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
 
   if (!contentStore.contentLoaded) {
     return (
-      <View style={[styles.screen, { marginTop: top }]}>
+      <ScreenFrame>
         <Status />
-      </View>
+      </ScreenFrame>
     );
   }
 
   const block = contentStore.getBlockById(id);
-  // The margin sits on a wrapper: react-native-web applies a refreshing scroll view's style twice.
   return (
-    <View style={[styles.screen, { marginTop: top }]}>
+    <ScreenFrame>
       <ScrollView
         testID="block-scroll"
         style={styles.screen}
@@ -101,7 +99,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
           <MissingBlock />
         )}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

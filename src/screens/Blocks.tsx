@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { useContentTop, useReloadControl } from '../elements/screenFrame';
+import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
 import type { BlockRecord } from '../content/types';
 import { Card, Empty, Status } from '../elements';
 import { useStores } from '../stores';
@@ -15,21 +15,18 @@ const keyOf = (block: BlockRecord) => String(block.id);
 /** The blocks filed under both the selected region's and the selected area's category. */
 function BlocksScreen() {
   const { appStore, contentStore } = useStores();
-  const top = useContentTop();
   const reload = useReloadControl();
 
-  // The top margin sits on a frame of its own: on the web a refresh control wraps its list and
-  // takes the list's style too, which would apply the margin twice.
   if (!contentStore.contentLoaded) {
     return (
-      <View style={[styles.screen, { marginTop: top }]}>
+      <ScreenFrame>
         <Status />
-      </View>
+      </ScreenFrame>
     );
   }
 
   return (
-    <View style={[styles.screen, { marginTop: top }]}>
+    <ScreenFrame>
       <FlatList
         testID="blocks-list"
         style={styles.screen}
@@ -40,7 +37,7 @@ function BlocksScreen() {
         ListEmptyComponent={Empty}
         refreshControl={reload}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,11 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import type { RouteParams } from '../app/routes';
 import { LoadingLayer, UnsupportedAddress } from '../elements/html/BrowserParts';
-import { useContentTop } from '../elements/screenFrame';
+import { ScreenFrame } from '../elements/screenFrame';
 import { isWebAddress } from '../elements/html/links';
 
 /** Run in every page the web view loads: hands the page's title to the app. */
@@ -17,7 +17,6 @@ export default function BrowserScreen({
   route,
 }: StackScreenProps<RouteParams, 'Browser'>) {
   const uri = (route.params?.uri ?? '').trim();
-  const top = useContentTop();
   const [loaded, setLoaded] = useState(false);
 
   const onMessage = useCallback(
@@ -26,7 +25,7 @@ export default function BrowserScreen({
   );
 
   return (
-    <View style={[styles.screen, { marginTop: top }]}>
+    <ScreenFrame>
       {isWebAddress(uri) ? (
         <>
           <WebView
@@ -42,7 +41,7 @@ export default function BrowserScreen({
       ) : (
         <UnsupportedAddress uri={uri} />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,10 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState, type SyntheticEvent } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { RouteParams } from '../app/routes';
 import { LoadingLayer, UnsupportedAddress } from '../elements/html/BrowserParts';
-import { useContentTop } from '../elements/screenFrame';
+import { ScreenFrame } from '../elements/screenFrame';
 import { isWebAddress } from '../elements/html/links';
 
 /** The framed page's title, or undefined where the browser keeps it from us (another origin). */
@@ -26,7 +25,6 @@ export default function BrowserScreen({
   route,
 }: StackScreenProps<RouteParams, 'Browser'>) {
   const uri = (route.params?.uri ?? '').trim();
-  const top = useContentTop();
   const [loaded, setLoaded] = useState(false);
 
   const onLoad = useCallback(
@@ -38,7 +36,7 @@ export default function BrowserScreen({
   );
 
   return (
-    <View style={[styles.screen, { marginTop: top }]}>
+    <ScreenFrame>
       {isWebAddress(uri) ? (
         <>
           <iframe
@@ -54,12 +52,8 @@ export default function BrowserScreen({
       ) : (
         <UnsupportedAddress uri={uri} />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as const;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { useContentTop, useReloadControl } from '../elements/screenFrame';
+import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
 import { HTMLRenderer, Status } from '../elements';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
@@ -11,22 +11,19 @@ const { layout } = Theme.gutter;
 /** The page "credits". */
 function CreditsScreen() {
   const { contentStore } = useStores();
-  const top = useContentTop();
   const reload = useReloadControl();
   const page = contentStore.contentLoaded ? contentStore.getPageBySlug('credits') : undefined;
 
   if (!page) {
     return (
-      <View testID="credits" style={[styles.screen, { marginTop: top }]}>
+      <ScreenFrame testID="credits">
         <Status error />
-      </View>
+      </ScreenFrame>
     );
   }
 
-  // The margin sits on a wrapper: on the web a scroll view with a refresh control applies its
-  // style twice (to the control's box and to itself).
   return (
-    <View style={[styles.screen, { marginTop: top }]}>
+    <ScreenFrame>
       <ScrollView
         testID="credits"
         style={styles.screen}
@@ -35,7 +32,7 @@ function CreditsScreen() {
       >
         <HTMLRenderer html={page.content} />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

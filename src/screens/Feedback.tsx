@@ -17,7 +17,7 @@ import type { RouteParams } from '../app/routes';
 import { requestTimeoutMs } from '../content/api';
 import { environment } from '../content/environment';
 import { Button, Status, Text } from '../elements';
-import { useContentTop } from '../elements/screenFrame';
+import { ScreenFrame, useContentTop } from '../elements/screenFrame';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
@@ -92,9 +92,9 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
 
   if (!contentStore.contentLoaded) {
     return (
-      <View style={[styles.screen, { marginTop: top }]}>
+      <ScreenFrame>
         <Status />
-      </View>
+      </ScreenFrame>
     );
   }
 

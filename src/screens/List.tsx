@@ -11,7 +11,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
-import { useContentTop, useReloadControl } from '../elements/screenFrame';
+import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
 import type { BlockRecord } from '../content/types';
@@ -74,21 +74,18 @@ const keyOf = (block: BlockRecord) => String(block.id);
 /** Every block under each top-level category. */
 function ListScreen() {
   const { contentStore } = useStores();
-  const top = useContentTop();
   const reload = useReloadControl();
 
-  // The top margin sits on a frame of its own: on the web a refresh control wraps its list and
-  // takes the list's style too, which would apply the margin twice.
   if (!contentStore.contentLoaded) {
     return (
-      <View style={[styles.screen, { marginTop: top }]}>
+      <ScreenFrame>
         <Status />
-      </View>
+      </ScreenFrame>
     );
   }
 
   return (
-    <View style={[styles.screen, { marginTop: top }]}>
+    <ScreenFrame>
       <SectionList<BlockRecord, BlockSection>
         testID="list-sections"
         style={styles.screen}
@@ -102,7 +99,7 @@ function ListScreen() {
         windowSize={11}
         refreshControl={reload}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
