@@ -89,8 +89,8 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
               />
             ) : null}
             <Tag item={block} style={[styles.tag, { backgroundColor: colors.light }]} />
-            <HTMLRenderer html={block.content} />
-            <Text testID="block-updated">Last updated: {lastUpdatedPhrase(block.modified)}</Text>
+            <HTMLRenderer html={block.content ?? ''} />
+            <Text testID="block-updated">Last updated: {lastUpdatedPhrase(block.modified ?? '')}</Text>
             <View style={[styles.footer, { borderTopColor: colors.light }]}>
               <Button text="Feedback" onPress={() => navigation.navigate('Feedback', { id })} />
             </View>

@@ -30,7 +30,7 @@ function CreditsScreen() {
         contentContainerStyle={styles.content}
         refreshControl={reload}
       >
-        <HTMLRenderer html={page.content} />
+        <HTMLRenderer html={page.content ?? ''} />
       </ScrollView>
     </ScreenFrame>
   );
