@@ -102,7 +102,7 @@ describe('record mappings', () => {
     ['a category without name', () => mapCategories([wpCategory({ name: undefined })]), 'title'],
     ['a medium whose guid has no rendered', () => mapMedia([wpMedia({ guid: {} })]), 'uri'],
   ] as const)('%s maps, with the field absent', (_, run, field) => {
-    const records = run() as Record<string, unknown>[];
+    const records = run() as unknown as Record<string, unknown>[];
     const last = records[records.length - 1];
     expect(field in last).toBe(false);
     expect(last.id).toEqual(expect.any(Number));
