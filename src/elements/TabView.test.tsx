@@ -55,6 +55,14 @@ describe('TabView', () => {
     expect(screen.getByTestId('tab-scene-page-11')).toHaveTextContent('Body 11');
   });
 
+  it('copes with pages the site sent without menu_order, slug or content', async () => {
+    const bare: PageRecord = { id: 14, title: 'Bare' };
+    await render(<TabView pages={[page(10, 3), bare]} refreshing={false} onRefresh={noop} />);
+    // No menu order sorts as WordPress's default 0.
+    expect(tabs()).toEqual(['Bare', 'Page 10']);
+    expect(screen.getByTestId('tab-scene-page-14')).toBeTruthy();
+  });
+
   it('labels are bold p; a tap on a tab makes it current', async () => {
     await render(<TabView pages={[page(1, 1), page(2, 2)]} refreshing={false} onRefresh={noop} />);
     for (const style of labelStyles('tab-page-1', 'Page 1')) {

@@ -23,7 +23,7 @@ function CreditsScreen() {
   }
 
   return (
-    <ScreenFrame>
+    <ScreenFrame notice>
       <ScrollView
         testID="credits"
         style={styles.screen}
