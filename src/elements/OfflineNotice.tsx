@@ -40,7 +40,7 @@ export const OfflineNotice = observer(function OfflineNotice() {
       role="status"
       aria-live="polite"
       accessibilityLiveRegion="polite"
-      style={[styles.notice, { backgroundColor: colors.light }]}
+      style={[styles.notice, { backgroundColor: colors.background, borderColor: colors.light }]}
     >
       <Text size="sm" style={{ color: colors.text }}>
         {text}
@@ -53,6 +53,7 @@ const styles = StyleSheet.create({
   notice: {
     paddingHorizontal: Theme.gutter.layout,
     paddingVertical: Theme.gutter.border,
+    borderBottomWidth: 1,
     alignItems: 'center',
   },
 });
