@@ -2,6 +2,7 @@ import { act, fireEvent, render as renderNow, screen, within } from '@testing-li
 import type { ReactElement } from 'react';
 import { RefreshControl, StyleSheet, useColorScheme } from 'react-native';
 
+import { pageRecord } from '../content/__fixtures__/records';
 import type { PageRecord } from '../content/types';
 import { TabView } from './TabView';
 
@@ -11,15 +12,7 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 }));
 
 function page(id: number, order: number, title = `Page ${id}`, content = `<p>Body ${id}</p>`) {
-  return {
-    id,
-    slug: `page-${id}`,
-    title,
-    parent: 4,
-    content,
-    modified: '2024-01-01T10:00:00',
-    order,
-  } satisfies PageRecord;
+  return pageRecord({ id, slug: `page-${id}`, title, parent: 4, content, order });
 }
 
 const noop = () => {};

@@ -1,33 +1,21 @@
 import { autorun, reaction } from 'mobx';
 
+import {
+  blockRecord,
+  categoryRecord,
+  mediaRecord,
+  pageRecord,
+  tagRecord,
+} from '../content/__fixtures__/records';
 import type { Collections, EndpointKey } from '../content/types';
 import { ContentStore } from './ContentStore';
 
-const cat = (id: number, slug: string, parent = true, title = slug) => ({
-  id,
-  slug,
-  title,
-  parent,
-});
-const block = (id: number, title: string, categories: number[], tags: number[] = [5]) => ({
-  id,
-  slug: `block-${id}`,
-  title,
-  categories,
-  tags,
-  content: `<p>${title}</p>`,
-  image: false as const,
-  modified: '2024-05-06T07:08:09',
-});
-const page = (id: number, slug: string, parent = 0, order = 0) => ({
-  id,
-  slug,
-  title: slug,
-  parent,
-  content: '',
-  modified: '2024-01-01T00:00:00',
-  order,
-});
+const cat = (id: number, slug: string, parent = true, title = slug) =>
+  categoryRecord({ id, slug, title, parent });
+const block = (id: number, title: string, categories: number[], tags: number[] = [5]) =>
+  blockRecord({ id, slug: `block-${id}`, title, categories, tags, content: `<p>${title}</p>` });
+const page = (id: number, slug: string, parent = 0, order = 0) =>
+  pageRecord({ id, slug, title: slug, parent, order });
 
 const site: Collections = {
   categories: [
@@ -48,8 +36,8 @@ const site: Collections = {
     block(26, 'Éclair', [2]),
   ],
   tags: [
-    { id: 5, slug: 'landmark', title: 'Landmark', count: 3 },
-    { id: 6, slug: 'ultrasound', title: 'Ultrasound', count: 2 },
+    tagRecord({ id: 5, slug: 'landmark', title: 'Landmark', count: 3 }),
+    tagRecord({ id: 6, slug: 'ultrasound', title: 'Ultrasound', count: 2 }),
   ],
   pages: [
     page(9, 'help'),
@@ -58,14 +46,8 @@ const site: Collections = {
     page(13, 'about', 9, 1),
   ],
   media: [
-    {
-      id: 70,
-      uri: 'https://site.test/a.png',
-      slug: 'a',
-      title: 'a',
-      size: { width: 1, height: 1 },
-    },
-    { id: 71, uri: 'https://site.test/b.pdf', slug: 'b', title: 'b', size: {} },
+    mediaRecord({ id: 70, size: { width: 1, height: 1 } }),
+    mediaRecord({ id: 71, uri: 'https://site.test/b.pdf', slug: 'b', title: 'b' }),
   ],
 };
 
