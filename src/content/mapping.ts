@@ -59,20 +59,20 @@ function image(value: unknown, where: string): BlockRecord['image'] {
  * copy holds the record itself, so the check reads `to` with `stored` (default `read`).
  */
 interface Field {
-  to: string;
-  from: string;
+  to: string[];
+  from: string[];
   read: Read;
   stored?: Read;
   /** Absent fails too: a record that cannot be addressed is of no use. */
   required?: boolean;
 }
 
-const field = (to: string, from: string, read: Read, more: Partial<Field> = {}): Field => ({
-  to,
-  from,
-  read,
-  ...more,
-});
+const field = (
+  to: string,
+  from: string,
+  read: Read,
+  more: Pick<Field, 'stored' | 'required'> = {},
+): Field => ({ to: to.split('.'), from: from.split('.'), read, ...more });
 
 const id = field('id', 'id', integer, { required: true });
 
@@ -126,9 +126,9 @@ export const mediaFields: readonly Field[] = [
 function follow(item: Fields, path: string[], at: string): { holder: Fields; where: string } {
   let holder = item;
   let where = at;
-  for (const step of path.slice(0, -1)) {
-    where = `${where}.${step}`;
-    holder = object(holder[step], where);
+  for (let i = 0; i < path.length - 1; i++) {
+    where = `${where}.${path[i]}`;
+    holder = object(holder[path[i]], where);
   }
   return { holder, where: `${where}.${path[path.length - 1]}` };
 }
@@ -138,12 +138,13 @@ function readRecord(fields: readonly Field[], stored: boolean) {
   return (item: Fields, at: string): Fields => {
     const record: Fields = {};
     for (const f of fields) {
-      const to = f.to.split('.');
-      const { holder, where } = follow(item, stored ? to : f.from.split('.'), at);
+      const { to } = f;
+      const path = stored ? to : f.from;
+      const { holder, where } = follow(item, path, at);
       // The target's containers exist whenever the source's do (a medium's size, say).
       let target = record;
-      for (const step of to.slice(0, -1)) target = (target[step] ??= {}) as Fields;
-      const value = holder[stored ? to[to.length - 1] : (f.from.split('.').pop() as string)];
+      for (let i = 0; i < to.length - 1; i++) target = (target[to[i]] ??= {}) as Fields;
+      const value = holder[path[path.length - 1]];
       if (value === undefined) {
         if (f.required) fail(where, 'a value');
         continue;
