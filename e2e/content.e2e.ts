@@ -45,9 +45,9 @@ async function waitForOfflineCopies(app: AppSession) {
   for (;;) {
     const stored = Object.keys(await app.storage());
     const kept = ['blocks', 'categories', 'tags', 'pages', 'media'].filter((key) =>
-      stored.includes(OFFLINE_PREFIX + key),
+      stored.some((row) => row.startsWith(`${OFFLINE_PREFIX}${key}#`)),
     );
-    if (kept.length === 5) return;
+    if (kept.length === 5 && stored.includes(`${OFFLINE_PREFIX}index`)) return;
     if (Date.now() > deadline) throw new Error(`offline copies kept: [${kept}]`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -131,6 +131,10 @@ describe('content loading', () => {
     await page.reload();
     await waitForList(page);
     assert.equal(await visible(page.getByText(PROMPT)).count(), 0);
+    // The content is the kept copy: a notice says so, with the time of its load.
+    await visible(page.getByRole('status').filter({ hasText: /^Offline — content from / }))
+      .first()
+      .waitFor({ timeout: 20_000 });
     await screenshot(page, 'content-offline');
   });
 

@@ -24,6 +24,7 @@ const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
 const PROMPT = /Sorry, something went wrong/;
 const KEYS = ['blocks', 'categories', 'tags', 'pages', 'media'] as const;
 const OFFLINE_PREFIX = 'plexara.content.';
+const OFFLINE_INDEX = `${OFFLINE_PREFIX}index`;
 // Long enough for a retry's full load on a busy machine, short next to the test time-out.
 const WAIT_MS = REQUEST_TIMEOUT_MS + 15_000;
 
@@ -142,16 +143,15 @@ async function waitForOfflineSet(app: AppSession, other?: string): Promise<strin
   const deadline = Date.now() + 10_000;
   for (;;) {
     const stored = await app.storage();
-    const generations = KEYS.map((key) => {
-      try {
-        return (JSON.parse(stored[OFFLINE_PREFIX + key]) as { generation?: string }).generation;
-      } catch {
-        return undefined;
-      }
-    });
-    const [first] = generations;
-    if (first && first !== other && generations.every((g) => g === first)) return first;
-    if (Date.now() > deadline) throw new Error(`offline set not kept: [${generations}]`);
+    let generation: string | undefined;
+    try {
+      generation = (JSON.parse(stored[OFFLINE_INDEX]) as { generation?: string }).generation;
+    } catch {
+      generation = undefined;
+    }
+    const whole = KEYS.every((key) => `${OFFLINE_PREFIX}${key}#${generation}.0` in stored);
+    if (generation && generation !== other && whole) return generation;
+    if (Date.now() > deadline) throw new Error(`offline set not kept: ${generation}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

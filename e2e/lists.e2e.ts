@@ -168,6 +168,12 @@ describe('List and Status', () => {
       await route.fulfill({ response: answer, json: blocks });
     });
     await page.reload();
+    // The reload shows the kept set at once; the site's set, without those blocks, follows.
+    await page.waitForFunction(() =>
+      performance
+        .getEntriesByName('plexara:content-ready')
+        .some((entry) => !((entry as PerformanceMark).detail as { offline: boolean }).offline),
+    );
     await drillInto(page, 'Head & Neck');
     await app.waitForScreenView('Part');
     await drillInto(page, 'Forehead (V1)');

@@ -15,6 +15,8 @@ import { openApp, setup, site as harnessSite, type AppSession } from './harness'
 
 const KEYS = ['blocks', 'categories', 'tags', 'pages', 'media'] as const;
 const PREFIX = 'plexara.content.';
+// Names the current set: its generation, when it was loaded, and each list's rows.
+const INDEX = `${PREFIX}index`;
 const LAUNCHED = JSON.stringify({ firstLaunch: false });
 const PROMPT = /Sorry, something went wrong/;
 const COLLECTIONS = ['nerve-blocks', 'categories', 'tags', 'pages', 'media'] as const;
@@ -69,10 +71,11 @@ const published = (page: Page) =>
       .map((entry) => (entry as PerformanceMark).detail as ContentReady),
   );
 
-async function waitForContent(page: Page): Promise<ContentReady> {
+/** The first publication, or with `live` the first from the site. */
+async function waitForContent(page: Page, { live = false } = {}): Promise<ContentReady> {
   const deadline = Date.now() + 20_000;
   for (;;) {
-    const [ready] = await published(page);
+    const ready = (await published(page)).find((mark) => !live || !mark.offline);
     if (ready) return ready;
     if (Date.now() > deadline) throw new Error('no content published');
     await page.waitForTimeout(50);
@@ -88,22 +91,27 @@ async function waitForSet(app: AppSession, not?: string): Promise<string> {
   const deadline = Date.now() + 10_000;
   for (;;) {
     const stored = await app.storage();
-    const generations = KEYS.map((key) => {
-      try {
-        return (JSON.parse(stored[PREFIX + key]) as { generation?: string }).generation;
-      } catch {
-        return undefined;
-      }
-    });
-    if (generations[0] && generations[0] !== not && generations.every((g) => g === generations[0]))
-      return generations[0];
-    if (Date.now() > deadline) throw new Error(`no sound set kept: [${generations}]`);
+    let generation: string | undefined;
+    try {
+      generation = generationOf(stored);
+    } catch {
+      generation = undefined;
+    }
+    const whole = KEYS.every((key) => `${PREFIX}${key}#${generation}.0` in stored);
+    if (generation && generation !== not && whole) return generation;
+    if (Date.now() > deadline) throw new Error(`no sound set kept: ${generation}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 
-const generationOf = (stored: Storage, key: string) =>
-  (JSON.parse(stored[PREFIX + key]) as { generation: string }).generation;
+const generationOf = (stored: Storage) =>
+  (JSON.parse(stored[INDEX]) as { generation: string }).generation;
+/** The set with one list's entry in the index changed. */
+const withEntry = (s: Storage, key: string, entry: object): Storage => {
+  const index = JSON.parse(s[INDEX]) as { lists: Record<string, object> };
+  index.lists[key] = { ...index.lists[key], ...entry };
+  return { ...s, [INDEX]: JSON.stringify(index) };
+};
 const rowOf = (stored: Storage, key: string) =>
   Object.keys(stored).find((k) => k.startsWith(`${PREFIX}${key}#`))!;
 
@@ -125,16 +133,16 @@ type Damage = (set: Storage) => Storage;
 
 /** Each damage, and whether the kept set is still whole afterwards (usable with the site down). */
 const CONTENT_CASES: [string, Damage, 'kept' | 'lost'][] = [
-  ['a manifest that is not JSON', (s) => ({ ...s, [`${PREFIX}tags`]: 'not json {' }), 'lost'],
+  ['a manifest that is not JSON', (s) => ({ ...s, [INDEX]: 'not json {' }), 'lost'],
   [
     'a manifest of the wrong types',
     (s) => ({
       ...s,
-      [`${PREFIX}pages`]: JSON.stringify({
-        version: '1',
+      [INDEX]: JSON.stringify({
+        version: '2',
         generation: 7,
-        chunks: '1',
-        length: null,
+        loadedAt: 'today',
+        lists: { pages: { chunks: '1', length: null } },
       }),
     }),
     'lost',
@@ -145,8 +153,7 @@ const CONTENT_CASES: [string, Damage, 'kept' | 'lost'][] = [
       const row = rowOf(s, 'categories');
       const list = JSON.parse(s[row]) as Record<string, unknown>[];
       const damaged = JSON.stringify(list.map((c) => ({ ...c, id: String(c.id) })));
-      const manifest = { ...JSON.parse(s[`${PREFIX}categories`]), length: damaged.length };
-      return { ...s, [row]: damaged, [`${PREFIX}categories`]: JSON.stringify(manifest) };
+      return { ...withEntry(s, 'categories', { length: damaged.length }), [row]: damaged };
     },
     'lost',
   ],
@@ -169,14 +176,7 @@ const CONTENT_CASES: [string, Damage, 'kept' | 'lost'][] = [
   ],
   [
     'a manifest naming a billion huge rows',
-    (s) => ({
-      ...s,
-      [`${PREFIX}blocks`]: JSON.stringify({
-        ...JSON.parse(s[`${PREFIX}blocks`]),
-        chunks: 1e9,
-        length: 2.6e14,
-      }),
-    }),
+    (s) => withEntry(s, 'blocks', { chunks: 1e9, length: 2.6e14 }),
     'lost',
   ],
   [
@@ -184,19 +184,16 @@ const CONTENT_CASES: [string, Damage, 'kept' | 'lost'][] = [
     (s) => {
       const row = rowOf(s, 'pages');
       const huge = `[${'"x",'.repeat(HUGE / 4)}"x"]`;
-      const manifest = { ...JSON.parse(s[`${PREFIX}pages`]), length: huge.length };
-      return { ...s, [row]: huge, [`${PREFIX}pages`]: JSON.stringify(manifest) };
+      return { ...withEntry(s, 'pages', { length: huge.length }), [row]: huge };
     },
     'lost',
   ],
   [
     'one collection from an older set',
     (s) => {
-      const old = 'older-0';
       const row = rowOf(s, 'tags');
-      const manifest = { ...JSON.parse(s[`${PREFIX}tags`]), generation: old };
-      const copy: Storage = { ...s, [`${PREFIX}tags`]: JSON.stringify(manifest) };
-      copy[row.replace(generationOf(s, 'tags'), old)] = s[row];
+      const copy: Storage = { ...s, [row.replace(generationOf(s), 'older-0')]: s[row] };
+      delete copy[row];
       return copy;
     },
     'lost',
@@ -237,12 +234,13 @@ describe('damaged offline content', { concurrency: 4 }, () => {
       try {
         const { app, errors } = up;
         await openList(app.page);
-        assert.equal((await waitForContent(app.page)).offline, false);
+        // A sound kept set is shown at once; the site's set follows.
+        assert.equal((await waitForContent(app.page, { live: true })).offline, false);
         await app.page.getByTestId('list-sections').waitFor({ timeout: 10_000 });
-        const generation = await waitForSet(app, generationOf(goodSet, 'blocks'));
+        const generation = await waitForSet(app, generationOf(goodSet));
         // Only the new set is left under the prefix: every damaged or stray row is gone.
         const keys = Object.keys(await app.storage()).filter((k) => k.startsWith(PREFIX));
-        const expected = KEYS.flatMap((key) => [PREFIX + key, `${PREFIX}${key}#${generation}.0`]);
+        const expected = [INDEX, ...KEYS.map((key) => `${PREFIX}${key}#${generation}.0`)];
         assert.deepEqual(keys.sort(), expected.sort());
         assert.equal((await app.storage()).AppStore, LAUNCHED, 'the launch state is untouched');
         assert.deepEqual(errors, [], 'no uncaught errors');

@@ -23,7 +23,7 @@ describe('the app client', () => {
     const tags = [{ id: 5, slug: 'landmark', title: 'Landmark', count: 12 }];
     api.keep({ blocks: [], categories: [], tags, pages: [], media: [] });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(await AsyncStorage.getItem('plexara.content.tags')).toContain('"chunks":1');
+    expect(await AsyncStorage.getItem('plexara.content.index')).toContain('"tags":{"chunks":1');
     await expect(api.restore()).resolves.toMatchObject({ tags });
   });
 });

@@ -1,5 +1,11 @@
 import { wpBlock, wpCategory, wpError, wpMedia, wpPage, wpTag } from './__fixtures__/wordpress';
-import { createApiClient, STORAGE_PREFIX, type HttpFunction, type KeyValueStore } from './client';
+import {
+  createApiClient,
+  INDEX_KEY,
+  STORAGE_PREFIX,
+  type HttpFunction,
+  type KeyValueStore,
+} from './client';
 import { endpointKeys, endpoints, fetchOptions } from './endpoints';
 import { mapBlocks } from './mapping';
 import type { Collections } from './types';
@@ -92,7 +98,7 @@ describe('api.get', () => {
     ['a non-2xx status, even with an array body', { status: 503, body: [] }],
     ['a WordPress error object', { status: 200, body: wpError }],
     ['a body that is not JSON', { body: '<html>Error establishing a database connection</html>' }],
-    ['one bad element', { body: [wpTag(), wpTag({ name: undefined })] }],
+    ['one bad element', { body: [wpTag(), wpTag({ name: 4 })] }],
   ])('fails when %s', async (_, answer) => {
     const api = client(fakeSite({ tags: answer }).http);
     await expect(api.get('tags', fetchOptions)).rejects.toThrow(/^tags: /);
@@ -161,8 +167,8 @@ describe('offline copy', () => {
     api.keep(second);
     await settle();
     await expect(api.restore()).resolves.toEqual(second);
-    // One manifest and one row per collection.
-    expect(rows.size).toBe(10);
+    // One index and one row per collection.
+    expect(rows.size).toBe(6);
   });
 
   it('with nothing stored, restore gives nothing', async () => {
@@ -192,18 +198,19 @@ describe('offline copy', () => {
     await expect(api.restore()).resolves.toEqual(lists);
   });
 
-  it('skips a set with a list over the size limit, with a log line, and drops the older set', async () => {
+  it('skips a set with a list over the size limit, with a log line, and keeps the older set', async () => {
     const { rows, store } = memoryStore();
     const lists = await goodLists();
     client(fakeSite({}).http, store).keep(lists);
     await settle();
+    const before = new Map(rows);
     expect(rows.size).toBeGreaterThan(0);
     const log = jest.fn();
     client(fakeSite({}).http, store, { maxStoredChars: 100, log }).keep(lists);
     await settle();
-    expect(rows.size).toBe(0);
+    expect(rows).toEqual(before);
     expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toMatch(/not kept: blocks/);
+    expect(log.mock.calls[0][0]).toMatch(/not renewed: blocks/);
   });
 
   it.each<[string, (rows: Map<string, string>) => void]>([
@@ -220,22 +227,21 @@ describe('offline copy', () => {
         rows.delete([...rows.keys()].find((key) => key.startsWith(`${STORAGE_PREFIX}pages#`))!);
       },
     ],
-    ['a manifest that is not JSON', (rows) => rows.set(`${STORAGE_PREFIX}tags`, '{"version":1,')],
+    ['a manifest that is not JSON', (rows) => rows.set(INDEX_KEY, '{"version":2,')],
     [
       'a manifest asking for a billion rows',
       (rows) => {
-        const manifest = JSON.parse(rows.get(`${STORAGE_PREFIX}media`)!);
-        rows.set(
-          `${STORAGE_PREFIX}media`,
-          JSON.stringify({ ...manifest, chunks: 1e9, length: 1e9 }),
-        );
+        const index = JSON.parse(rows.get(INDEX_KEY)!);
+        index.lists.media = { chunks: 1e9, length: 1e9 };
+        rows.set(INDEX_KEY, JSON.stringify(index));
       },
     ],
     [
       'one collection from another load',
       (rows) => {
-        const manifest = JSON.parse(rows.get(`${STORAGE_PREFIX}blocks`)!);
-        rows.set(`${STORAGE_PREFIX}blocks`, JSON.stringify({ ...manifest, generation: 'older' }));
+        const row = [...rows.keys()].find((key) => key.startsWith(`${STORAGE_PREFIX}blocks#`))!;
+        rows.set(row.replace(/#[^.]+/, '#older'), rows.get(row)!);
+        rows.delete(row);
       },
     ],
   ])('treats a set with %s as nothing stored', async (_, damage) => {

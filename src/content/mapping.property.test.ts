@@ -66,32 +66,38 @@ const isText = (v: unknown) => typeof v === 'string';
 const optional = (check: (v: unknown) => boolean) => (v: unknown) => v === undefined || check(v);
 
 const shapes: Record<string, Record<string, (v: unknown) => boolean>> = {
+  // A member the site left out leaves the field out; every field but the id may be absent.
   blocks: {
     id: isInt,
-    slug: isText,
-    title: isText,
-    categories: (v) => Array.isArray(v) && v.every(isInt),
-    tags: (v) => Array.isArray(v) && v.every(isInt),
-    content: isText,
+    slug: optional(isText),
+    title: optional(isText),
+    categories: optional((v) => Array.isArray(v) && v.every(isInt)),
+    tags: optional((v) => Array.isArray(v) && v.every(isInt)),
+    content: optional(isText),
     image: (v) => v === undefined || v === null || v === false || isText(v),
-    modified: isText,
+    modified: optional(isText),
   },
-  categories: { id: isInt, slug: isText, title: isText, parent: (v) => typeof v === 'boolean' },
-  tags: { id: isInt, slug: isText, title: isText, count: isInt },
+  categories: {
+    id: isInt,
+    slug: optional(isText),
+    title: optional(isText),
+    parent: optional((v) => typeof v === 'boolean'),
+  },
+  tags: { id: isInt, slug: optional(isText), title: optional(isText), count: optional(isInt) },
   pages: {
     id: isInt,
-    slug: isText,
-    title: isText,
-    parent: isInt,
-    content: isText,
-    modified: isText,
-    order: isInt,
+    slug: optional(isText),
+    title: optional(isText),
+    parent: optional(isInt),
+    content: optional(isText),
+    modified: optional(isText),
+    order: optional(isInt),
   },
   media: {
     id: isInt,
-    uri: isText,
-    slug: isText,
-    title: isText,
+    uri: optional(isText),
+    slug: optional(isText),
+    title: optional(isText),
     alt: optional(isText),
     size: (v) =>
       typeof v === 'object' &&

@@ -1,5 +1,16 @@
 import { wpBlock, wpCategory, wpError, wpMedia, wpPage, wpTag } from './__fixtures__/wordpress';
-import { mapBlocks, mapCategories, mapMedia, mapPages, mapTags } from './mapping';
+import {
+  checkBlocks,
+  checkCategories,
+  checkMedia,
+  checkPages,
+  checkTags,
+  mapBlocks,
+  mapCategories,
+  mapMedia,
+  mapPages,
+  mapTags,
+} from './mapping';
 
 describe('record mappings', () => {
   it('maps every field of each collection and ignores the rest', () => {
@@ -61,6 +72,42 @@ describe('record mappings', () => {
     expect(mapMedia([wpMedia({ media_details: [] })])[0].size).toEqual({});
   });
 
+  // One record without a member at the last step: the others load, that field is left out.
+  it.each([
+    [
+      'a page without menu_order',
+      () => mapPages([wpPage(), wpPage({ menu_order: undefined })]),
+      'order',
+    ],
+    ['a page whose title has no rendered', () => mapPages([wpPage({ title: {} })]), 'title'],
+    ['a page without slug', () => mapPages([wpPage({ slug: undefined })]), 'slug'],
+    ['a page without parent', () => mapPages([wpPage({ parent: undefined })]), 'parent'],
+    [
+      'a block whose content has no rendered',
+      () => mapBlocks([wpBlock({ content: {} })]),
+      'content',
+    ],
+    [
+      'a block without categories',
+      () => mapBlocks([wpBlock({ categories: undefined })]),
+      'categories',
+    ],
+    ['a block without modified', () => mapBlocks([wpBlock({ modified: undefined })]), 'modified'],
+    ['a tag without count', () => mapTags([wpTag({ count: undefined })]), 'count'],
+    [
+      'a category without parent',
+      () => mapCategories([wpCategory({ parent: undefined })]),
+      'parent',
+    ],
+    ['a category without name', () => mapCategories([wpCategory({ name: undefined })]), 'title'],
+    ['a medium whose guid has no rendered', () => mapMedia([wpMedia({ guid: {} })]), 'uri'],
+  ] as const)('%s maps, with the field absent', (_, run, field) => {
+    const records = run() as unknown as Record<string, unknown>[];
+    const last = records[records.length - 1];
+    expect(field in last).toBe(false);
+    expect(last.id).toEqual(expect.any(Number));
+  });
+
   it.each([
     ['blocks', mapBlocks],
     ['categories', mapCategories],
@@ -76,16 +123,19 @@ describe('record mappings', () => {
 
   it.each([
     ['block without title', () => mapBlocks([wpBlock(), wpBlock({ title: undefined })])],
-    ['block title without rendered', () => mapBlocks([wpBlock({ title: {} })])],
+    ['block title as a text', () => mapBlocks([wpBlock({ title: 'Supraorbital' })])],
     ['block without content', () => mapBlocks([wpBlock({ content: undefined })])],
     ['block id as text', () => mapBlocks([wpBlock({ id: '41' })])],
     ['block category id as text', () => mapBlocks([wpBlock({ categories: [2, '7'] })])],
     ['block image as a number', () => mapBlocks([wpBlock({ image: 3 })])],
-    ['category parent missing', () => mapCategories([wpCategory({ parent: undefined })])],
+    ['category parent as text', () => mapCategories([wpCategory({ parent: '0' })])],
     ['category name as a number', () => mapCategories([wpCategory({ name: 4 })])],
     ['tag count fractional', () => mapTags([wpTag({ count: 1.5 })])],
     ['page without content', () => mapPages([wpPage(), wpPage({ content: null })])],
-    ['page menu_order missing', () => mapPages([wpPage({ menu_order: undefined })])],
+    ['page menu_order as text', () => mapPages([wpPage({ menu_order: '2' })])],
+    ['page slug null', () => mapPages([wpPage({ slug: null })])],
+    ['medium guid.rendered as a number', () => mapMedia([wpMedia({ guid: { rendered: 7 } })])],
+    ['record without id', () => mapTags([wpTag({ id: undefined })])],
     ['medium without guid', () => mapMedia([wpMedia({ guid: undefined })])],
     ['medium without media_details', () => mapMedia([wpMedia({ media_details: undefined })])],
     ['medium width as text', () => mapMedia([wpMedia({ media_details: { width: '600' } })])],
@@ -93,4 +143,32 @@ describe('record mappings', () => {
   ])('fails the whole list: %s', (_, run) => {
     expect(run).toThrow();
   });
+
+  it.each([
+    [
+      'blocks',
+      () => mapBlocks([wpBlock(), wpBlock({ image: undefined, modified: undefined })]),
+      checkBlocks,
+    ],
+    [
+      'categories',
+      () => mapCategories([wpCategory(), wpCategory({ parent: 4, slug: undefined })]),
+      checkCategories,
+    ],
+    ['tags', () => mapTags([wpTag(), wpTag({ count: undefined })]), checkTags],
+    ['pages', () => mapPages([wpPage(), wpPage({ menu_order: undefined })]), checkPages],
+    [
+      'media',
+      () => mapMedia([wpMedia(), wpMedia({ alt_text: null, media_details: {} })]),
+      checkMedia,
+    ],
+  ] as const)(
+    '%s: the check of the stored copy gives back what the mapping built',
+    (_, map, check) => {
+      const records = map();
+      expect((check as (body: unknown) => unknown[])(JSON.parse(JSON.stringify(records)))).toEqual(
+        records,
+      );
+    },
+  );
 });

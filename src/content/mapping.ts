@@ -9,6 +9,7 @@ export class MappingError extends Error {
 }
 
 type Fields = Record<string, unknown>;
+type Read = (value: unknown, where: string) => unknown;
 
 function fail(where: string, expected: string): never {
   throw new MappingError(`${where}: expected ${expected}`);
@@ -29,151 +30,155 @@ function text(value: unknown, where: string): string {
   return value;
 }
 
+function boolean(value: unknown, where: string): boolean {
+  if (typeof value !== 'boolean') fail(where, 'a boolean');
+  return value;
+}
+
 function integers(value: unknown, where: string): number[] {
   if (!Array.isArray(value)) fail(where, 'a list of integers');
   return value.map((item, index) => integer(item, `${where}[${index}]`));
 }
 
-/** Absent and null both leave an optional field out. */
-function optional<T>(
-  value: unknown,
-  where: string,
-  read: (value: unknown, where: string) => T,
-): T | undefined {
-  return value === undefined || value === null ? undefined : read(value, where);
-}
+/** Null leaves the field out, as absence does. */
+const orNull =
+  (read: Read): Read =>
+  (value, where) =>
+    value === null ? undefined : read(value, where);
 
 /** The block's illustration: an address, or the false-like value the site sent. */
 function image(value: unknown, where: string): BlockRecord['image'] {
-  if (value === undefined) return undefined;
   if (value === null || value === false || typeof value === 'string') return value;
   return fail(where, 'an address, false or null');
 }
 
+/**
+ * One field of a record, written once for the mapping of the site's answer and for the check of
+ * the stored copy. `from` is the member path in the WordPress answer: every step before the last
+ * is needed (its absence fails the request); an absent last step leaves the field out. The stored
+ * copy holds the record itself, so the check reads `to` with `stored` (default `read`).
+ */
+interface Field {
+  to: string[];
+  from: string[];
+  read: Read;
+  stored?: Read;
+  /** Absent fails too: a record that cannot be addressed is of no use. */
+  required?: boolean;
+}
+
+const field = (
+  to: string,
+  from: string,
+  read: Read,
+  more: Pick<Field, 'stored' | 'required'> = {},
+): Field => ({ to: to.split('.'), from: from.split('.'), read, ...more });
+
+const id = field('id', 'id', integer, { required: true });
+
+export const blockFields: readonly Field[] = [
+  id,
+  field('slug', 'slug', text),
+  field('title', 'title.rendered', text),
+  field('categories', 'categories', integers),
+  field('tags', 'tags', integers),
+  field('content', 'content.rendered', text),
+  field('image', 'image', image),
+  field('modified', 'modified', text),
+];
+
+export const categoryFields: readonly Field[] = [
+  id,
+  field('slug', 'slug', text),
+  field('title', 'name', text),
+  // True for a top-level category: WordPress's parent id is 0.
+  field('parent', 'parent', (v, at) => integer(v, at) === 0, { stored: boolean }),
+];
+
+export const tagFields: readonly Field[] = [
+  id,
+  field('slug', 'slug', text),
+  field('title', 'name', text),
+  field('count', 'count', integer),
+];
+
+export const pageFields: readonly Field[] = [
+  id,
+  field('slug', 'slug', text),
+  field('title', 'title.rendered', text),
+  field('parent', 'parent', integer),
+  field('content', 'content.rendered', text),
+  field('modified', 'modified', text),
+  field('order', 'menu_order', integer),
+];
+
+export const mediaFields: readonly Field[] = [
+  id,
+  field('uri', 'guid.rendered', text),
+  field('slug', 'slug', text),
+  field('title', 'title.rendered', text),
+  field('alt', 'alt_text', orNull(text)),
+  field('size.width', 'media_details.width', orNull(integer)),
+  field('size.height', 'media_details.height', orNull(integer)),
+];
+
+/** Follows `path` from `item`; every step but the last must be an object. */
+function follow(item: Fields, path: string[], at: string): { holder: Fields; where: string } {
+  let holder = item;
+  let where = at;
+  for (let i = 0; i < path.length - 1; i++) {
+    where = `${where}.${path[i]}`;
+    holder = object(holder[path[i]], where);
+  }
+  return { holder, where: `${where}.${path[path.length - 1]}` };
+}
+
+/** Builds one record from its field table, reading the site's answer or a stored record. */
+function readRecord(fields: readonly Field[], stored: boolean) {
+  return (item: Fields, at: string): Fields => {
+    const record: Fields = {};
+    for (const f of fields) {
+      const { to } = f;
+      const path = stored ? to : f.from;
+      const { holder, where } = follow(item, path, at);
+      // The target's containers exist whenever the source's do (a medium's size, say).
+      let target = record;
+      for (let i = 0; i < to.length - 1; i++) target = (target[to[i]] ??= {}) as Fields;
+      const value = holder[path[path.length - 1]];
+      if (value === undefined) {
+        if (f.required) fail(where, 'a value');
+        continue;
+      }
+      const read = stored ? (f.stored ?? f.read) : f.read;
+      const out = read(value, where);
+      if (out !== undefined) target[to[to.length - 1]] = out;
+    }
+    return record;
+  };
+}
+
 /** Builds a mapping that turns a JSON array into records; one bad element fails the whole list. */
-function listOf<T>(name: string, read: (item: Fields, where: string) => T) {
+function listOf<T>(name: string, fields: readonly Field[], stored = false) {
+  const read = readRecord(fields, stored);
   return (body: unknown): T[] => {
     if (!Array.isArray(body)) fail(name, 'a JSON array');
     return body.map((item, index) => {
       const where = `${name}[${index}]`;
-      return read(object(item, where), where);
+      return read(object(item, where), where) as T;
     });
   };
 }
 
-function withoutAbsent<T extends object>(record: T): T {
-  for (const key of Object.keys(record) as (keyof T)[]) {
-    if (record[key] === undefined) delete record[key];
-  }
-  return record;
-}
+export const mapBlocks = listOf<BlockRecord>('nerve-blocks', blockFields);
+export const mapCategories = listOf<CategoryRecord>('categories', categoryFields);
+export const mapTags = listOf<TagRecord>('tags', tagFields);
+export const mapPages = listOf<PageRecord>('pages', pageFields);
+export const mapMedia = listOf<MediaRecord>('media', mediaFields);
 
-export const mapBlocks = listOf<BlockRecord>('nerve-blocks', (item, at) =>
-  withoutAbsent({
-    id: integer(item.id, `${at}.id`),
-    slug: text(item.slug, `${at}.slug`),
-    title: text(object(item.title, `${at}.title`).rendered, `${at}.title.rendered`),
-    categories: integers(item.categories, `${at}.categories`),
-    tags: integers(item.tags, `${at}.tags`),
-    content: text(object(item.content, `${at}.content`).rendered, `${at}.content.rendered`),
-    image: image(item.image, `${at}.image`),
-    modified: text(item.modified, `${at}.modified`),
-  }),
-);
-
-export const mapCategories = listOf<CategoryRecord>('categories', (item, at) => ({
-  id: integer(item.id, `${at}.id`),
-  slug: text(item.slug, `${at}.slug`),
-  title: text(item.name, `${at}.name`),
-  parent: integer(item.parent, `${at}.parent`) === 0,
-}));
-
-export const mapTags = listOf<TagRecord>('tags', (item, at) => ({
-  id: integer(item.id, `${at}.id`),
-  slug: text(item.slug, `${at}.slug`),
-  title: text(item.name, `${at}.name`),
-  count: integer(item.count, `${at}.count`),
-}));
-
-export const mapPages = listOf<PageRecord>('pages', (item, at) => ({
-  id: integer(item.id, `${at}.id`),
-  slug: text(item.slug, `${at}.slug`),
-  title: text(object(item.title, `${at}.title`).rendered, `${at}.title.rendered`),
-  parent: integer(item.parent, `${at}.parent`),
-  content: text(object(item.content, `${at}.content`).rendered, `${at}.content.rendered`),
-  modified: text(item.modified, `${at}.modified`),
-  order: integer(item.menu_order, `${at}.menu_order`),
-}));
-
-export const mapMedia = listOf<MediaRecord>('media', (item, at) => {
-  const details = object(item.media_details, `${at}.media_details`);
-  return withoutAbsent({
-    id: integer(item.id, `${at}.id`),
-    uri: text(object(item.guid, `${at}.guid`).rendered, `${at}.guid.rendered`),
-    slug: text(item.slug, `${at}.slug`),
-    title: text(object(item.title, `${at}.title`).rendered, `${at}.title.rendered`),
-    alt: optional(item.alt_text, `${at}.alt_text`, text),
-    size: withoutAbsent({
-      width: optional(details.width, `${at}.media_details.width`, integer),
-      height: optional(details.height, `${at}.media_details.height`, integer),
-    }),
-  });
-});
-
-// Checks for copies of mapped lists read back from the device: a stored list is used only when
-// every record still has the app's shape.
-
-export const checkBlocks = listOf<BlockRecord>('stored blocks', (item, at) =>
-  withoutAbsent({
-    id: integer(item.id, `${at}.id`),
-    slug: text(item.slug, `${at}.slug`),
-    title: text(item.title, `${at}.title`),
-    categories: integers(item.categories, `${at}.categories`),
-    tags: integers(item.tags, `${at}.tags`),
-    content: text(item.content, `${at}.content`),
-    image: image(item.image, `${at}.image`),
-    modified: text(item.modified, `${at}.modified`),
-  }),
-);
-
-export const checkCategories = listOf<CategoryRecord>('stored categories', (item, at) => {
-  if (typeof item.parent !== 'boolean') fail(`${at}.parent`, 'a boolean');
-  return {
-    id: integer(item.id, `${at}.id`),
-    slug: text(item.slug, `${at}.slug`),
-    title: text(item.title, `${at}.title`),
-    parent: item.parent,
-  };
-});
-
-export const checkTags = listOf<TagRecord>('stored tags', (item, at) => ({
-  id: integer(item.id, `${at}.id`),
-  slug: text(item.slug, `${at}.slug`),
-  title: text(item.title, `${at}.title`),
-  count: integer(item.count, `${at}.count`),
-}));
-
-export const checkPages = listOf<PageRecord>('stored pages', (item, at) => ({
-  id: integer(item.id, `${at}.id`),
-  slug: text(item.slug, `${at}.slug`),
-  title: text(item.title, `${at}.title`),
-  parent: integer(item.parent, `${at}.parent`),
-  content: text(item.content, `${at}.content`),
-  modified: text(item.modified, `${at}.modified`),
-  order: integer(item.order, `${at}.order`),
-}));
-
-export const checkMedia = listOf<MediaRecord>('stored media', (item, at) => {
-  const size = object(item.size, `${at}.size`);
-  return withoutAbsent({
-    id: integer(item.id, `${at}.id`),
-    uri: text(item.uri, `${at}.uri`),
-    slug: text(item.slug, `${at}.slug`),
-    title: text(item.title, `${at}.title`),
-    alt: optional(item.alt, `${at}.alt`, text),
-    size: withoutAbsent({
-      width: optional(size.width, `${at}.size.width`, integer),
-      height: optional(size.height, `${at}.size.height`, integer),
-    }),
-  });
-});
+// Checks of mapped lists read back from the device: a stored list is used only when every record
+// still has the app's shape.
+export const checkBlocks = listOf<BlockRecord>('stored blocks', blockFields, true);
+export const checkCategories = listOf<CategoryRecord>('stored categories', categoryFields, true);
+export const checkTags = listOf<TagRecord>('stored tags', tagFields, true);
+export const checkPages = listOf<PageRecord>('stored pages', pageFields, true);
+export const checkMedia = listOf<MediaRecord>('stored media', mediaFields, true);

@@ -1,50 +1,53 @@
-/** The app's content records, plain values mapped from the WordPress REST API v2. */
+/**
+ * The app's content records, plain values mapped from the WordPress REST API v2. A member the
+ * site left out leaves its field out, so every field but `id` may be absent.
+ */
 
 export interface BlockRecord {
   id: number;
-  slug: string;
+  slug?: string;
   /** Rendered title, HTML character references kept as the site sent them. */
-  title: string;
-  categories: number[];
+  title?: string;
+  categories?: number[];
   /** Tag ids; the first is the technique tag. */
-  tags: number[];
-  content: string;
+  tags?: number[];
+  content?: string;
   /** Illustration address, or a false-like value when the block has none. */
   image?: string | false | null;
   /** ISO 8601 local time of the site, without offset. */
-  modified: string;
+  modified?: string;
 }
 
 export interface CategoryRecord {
   id: number;
-  slug: string;
-  title: string;
+  slug?: string;
+  title?: string;
   /** True for a top-level category (WordPress parent 0). */
-  parent: boolean;
+  parent?: boolean;
 }
 
 export interface TagRecord {
   id: number;
-  slug: string;
-  title: string;
-  count: number;
+  slug?: string;
+  title?: string;
+  count?: number;
 }
 
 export interface PageRecord {
   id: number;
-  slug: string;
-  title: string;
-  parent: number;
-  content: string;
-  modified: string;
-  order: number;
+  slug?: string;
+  title?: string;
+  parent?: number;
+  content?: string;
+  modified?: string;
+  order?: number;
 }
 
 export interface MediaRecord {
   id: number;
-  uri: string;
-  slug: string;
-  title: string;
+  uri?: string;
+  slug?: string;
+  title?: string;
   alt?: string;
   size: { width?: number; height?: number };
 }

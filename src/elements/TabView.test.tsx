@@ -2,6 +2,7 @@ import { act, fireEvent, render as renderNow, screen, within } from '@testing-li
 import type { ReactElement } from 'react';
 import { RefreshControl, StyleSheet, useColorScheme } from 'react-native';
 
+import { pageRecord } from '../content/__fixtures__/records';
 import type { PageRecord } from '../content/types';
 import { TabView } from './TabView';
 
@@ -11,15 +12,7 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 }));
 
 function page(id: number, order: number, title = `Page ${id}`, content = `<p>Body ${id}</p>`) {
-  return {
-    id,
-    slug: `page-${id}`,
-    title,
-    parent: 4,
-    content,
-    modified: '2024-01-01T10:00:00',
-    order,
-  } satisfies PageRecord;
+  return pageRecord({ id, slug: `page-${id}`, title, parent: 4, content, order });
 }
 
 const noop = () => {};
@@ -53,6 +46,14 @@ describe('TabView', () => {
     expect(tabs()).toEqual(['One & only', 'Two a', 'Page 13', 'Page 10']);
     expect(screen.getByTestId('tab-page-11')).toBeSelected();
     expect(screen.getByTestId('tab-scene-page-11')).toHaveTextContent('Body 11');
+  });
+
+  it('copes with pages the site sent without menu_order, slug or content', async () => {
+    const bare: PageRecord = { id: 14, title: 'Bare' };
+    await render(<TabView pages={[page(10, 3), bare]} refreshing={false} onRefresh={noop} />);
+    // No menu order sorts as WordPress's default 0.
+    expect(tabs()).toEqual(['Bare', 'Page 10']);
+    expect(screen.getByTestId('tab-scene-page-14')).toBeTruthy();
   });
 
   it('labels are bold p; a tap on a tab makes it current', async () => {

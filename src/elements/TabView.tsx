@@ -30,11 +30,15 @@ export interface Tab {
   testID?: string;
 }
 
+/** A page's tab key: its slug, or its id when the site sent no slug. */
+const tabKey = (page: PageRecord) => page.slug ?? `page-${page.id}`;
+
 /** One tab per page, by menu order; pages with equal order keep their order in `pages`. */
 export function buildTabs(pages: readonly PageRecord[]): Tab[] {
   return pages
     .map((page, index) => ({
-      tab: { key: page.slug, title: page.title, order: page.order },
+      // A page without a menu order sorts as the first, as WordPress's default 0 does.
+      tab: { key: tabKey(page), title: page.title ?? '', order: page.order ?? 0 },
       index,
     }))
     .sort((a, b) => a.tab.order - b.tab.order || a.index - b.index)
@@ -70,7 +74,7 @@ export function TabView({ pages, refreshing, onRefresh }: TabViewProps) {
   const state: NavigationState<Tab> = { index, routes };
 
   const renderScene = ({ route }: SceneRendererProps & { route: Tab }) => {
-    const page = pages.find((candidate) => candidate.slug === route.key);
+    const page = pages.find((candidate) => tabKey(candidate) === route.key);
     return (
       <ScrollView
         testID={`tab-scene-${route.key}`}
@@ -78,7 +82,7 @@ export function TabView({ pages, refreshing, onRefresh }: TabViewProps) {
         refreshControl={reloadControl(colors, refreshing, onRefresh)}
       >
         {page ? (
-          <HTMLRenderer html={page.content} />
+          <HTMLRenderer html={page.content ?? ''} />
         ) : (
           <View testID="tab-page-missing" style={styles.missing}>
             <Text>This page is no longer available. Pull down to reload.</Text>

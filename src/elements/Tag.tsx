@@ -54,7 +54,10 @@ export const Tag = observer(function Tag({
   const tag = techniqueTag(item, contentStore);
   if (!tag) return null;
 
-  const glyph = Object.hasOwn(TECHNIQUE_GLYPHS, tag.slug) ? TECHNIQUE_GLYPHS[tag.slug] : undefined;
+  const glyph =
+    tag.slug !== undefined && Object.hasOwn(TECHNIQUE_GLYPHS, tag.slug)
+      ? TECHNIQUE_GLYPHS[tag.slug]
+      : undefined;
   return (
     <View testID="tag" style={[styles.row, style]}>
       {glyph ? (

@@ -5,6 +5,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useStores } from '../stores';
 import { Theme, type Colors } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
+import { OfflineNotice } from './OfflineNotice';
 
 /** Top margin of a screen under the transparent stack header. */
 export function useContentTop(): number {
@@ -13,12 +14,22 @@ export function useContentTop(): number {
 
 /**
  * A screen's main area under the transparent header. The margin belongs here rather than on a
- * refreshing list: react-native-web applies such a list's style twice.
+ * refreshing list: react-native-web applies such a list's style twice. A content screen passes
+ * `notice` to tell, above its content, when that content is not fresh from the site.
  */
-export function ScreenFrame({ testID, children }: { testID?: string; children?: ReactNode }) {
+export function ScreenFrame({
+  testID,
+  notice = false,
+  children,
+}: {
+  testID?: string;
+  notice?: boolean;
+  children?: ReactNode;
+}) {
   const top = useContentTop();
   return (
     <View testID={testID} style={[frame.screen, { marginTop: top }]}>
+      {notice ? <OfflineNotice /> : null}
       {children}
     </View>
   );

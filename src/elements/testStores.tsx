@@ -7,32 +7,26 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import type { RouteParams } from '../app/routes';
-import type { BlockRecord, Collections } from '../content/types';
+import {
+  blockRecord,
+  categoryRecord,
+  pageRecord,
+  tagRecord,
+} from '../content/__fixtures__/records';
+import type { Collections } from '../content/types';
 import { AppStore } from '../stores/AppStore';
 import { ContentStore } from '../stores/ContentStore';
 import { storesContext } from '../stores';
 
-export function block(over: Partial<BlockRecord> = {}): BlockRecord {
-  return {
-    id: 1,
-    slug: 'block',
-    title: 'Block',
-    categories: [],
-    tags: [],
-    content: '<p>Text</p>',
-    image: false,
-    modified: '2024-01-01T10:00:00',
-    ...over,
-  };
-}
+export const block = blockRecord;
 
 /** Content enough for `contentLoaded`, with the given records over it. */
 export function collections(over: Partial<Collections> = {}): Collections {
   return {
     blocks: [block()],
-    categories: [{ id: 1, slug: 'head', title: 'Head', parent: true }],
-    tags: [{ id: 1, slug: 'landmark', title: 'Landmark', count: 1 }],
-    pages: [{ id: 1, slug: 'help', title: 'Help', parent: 0, content: '', modified: '', order: 0 }],
+    categories: [categoryRecord()],
+    tags: [tagRecord()],
+    pages: [pageRecord()],
     media: [],
     ...over,
   };

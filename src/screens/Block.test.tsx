@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 
 import type { RouteParams } from '../app/routes';
+import { blockRecord } from '../content/__fixtures__/records';
 import type { BlockRecord, Collections } from '../content/types';
 import { appStore, storesContext } from '../stores';
 import { ContentStore } from '../stores/ContentStore';
@@ -11,17 +12,18 @@ import BlockScreen, { lastUpdatedPhrase } from './Block';
 
 let store: ContentStore;
 
-const block = (over: Partial<BlockRecord> = {}): BlockRecord => ({
-  id: 7,
-  slug: 'femoral',
-  title: 'Femoral Nerve Block',
-  categories: [1],
-  tags: [3],
-  content: '<p>Inject lateral to the artery.</p>',
-  image: 'https://site.test/femoral.png',
-  modified: '2020-01-01T10:00:00',
-  ...over,
-});
+const block = (over: Partial<BlockRecord> = {}): BlockRecord =>
+  blockRecord({
+    id: 7,
+    slug: 'femoral',
+    title: 'Femoral Nerve Block',
+    categories: [1],
+    tags: [3],
+    content: '<p>Inject lateral to the artery.</p>',
+    image: 'https://site.test/femoral.png',
+    modified: '2020-01-01T10:00:00',
+    ...over,
+  });
 
 /** A store whose next load answers with `site`, changeable between loads. */
 function storeServing(site: Collections, down: { now: boolean }) {

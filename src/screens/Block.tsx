@@ -70,7 +70,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
 
   const block = contentStore.getBlockById(id);
   return (
-    <ScreenFrame>
+    <ScreenFrame notice>
       <ScrollView
         testID="block-scroll"
         style={styles.screen}
@@ -89,8 +89,10 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
               />
             ) : null}
             <Tag item={block} style={[styles.tag, { backgroundColor: colors.light }]} />
-            <HTMLRenderer html={block.content} />
-            <Text testID="block-updated">Last updated: {lastUpdatedPhrase(block.modified)}</Text>
+            <HTMLRenderer html={block.content ?? ''} />
+            <Text testID="block-updated">
+              Last updated: {lastUpdatedPhrase(block.modified ?? '')}
+            </Text>
             <View style={[styles.footer, { borderTopColor: colors.light }]}>
               <Button text="Feedback" onPress={() => navigation.navigate('Feedback', { id })} />
             </View>

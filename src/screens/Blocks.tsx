@@ -26,7 +26,7 @@ function BlocksScreen() {
   }
 
   return (
-    <ScreenFrame>
+    <ScreenFrame notice>
       <FlatList
         testID="blocks-list"
         style={styles.screen}

@@ -23,14 +23,14 @@ function CreditsScreen() {
   }
 
   return (
-    <ScreenFrame>
+    <ScreenFrame notice>
       <ScrollView
         testID="credits"
         style={styles.screen}
         contentContainerStyle={styles.content}
         refreshControl={reload}
       >
-        <HTMLRenderer html={page.content} />
+        <HTMLRenderer html={page.content ?? ''} />
       </ScrollView>
     </ScreenFrame>
   );

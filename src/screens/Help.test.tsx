@@ -2,6 +2,7 @@ import { HeaderHeightContext } from '@react-navigation/elements';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import { pageRecord } from '../content/__fixtures__/records';
 import type { PageRecord } from '../content/types';
 import { collections, fill, testStore } from '../elements/testStores';
 import { AppStore, storesContext } from '../stores';
@@ -10,16 +11,7 @@ import CreditsScreen from './Credits';
 import HelpScreen from './Help';
 
 function page(over: Partial<PageRecord>): PageRecord {
-  return {
-    id: 1,
-    slug: 'page',
-    title: 'Page',
-    parent: 0,
-    content: '<p>Text</p>',
-    modified: '2024-01-01T10:00:00',
-    order: 0,
-    ...over,
-  };
+  return pageRecord({ slug: 'page', title: 'Page', content: '<p>Text</p>', ...over });
 }
 
 const help = page({ id: 4, slug: 'help', title: 'Help' });

@@ -10,7 +10,7 @@ function HelpScreen() {
   const pages = contentStore.contentLoaded ? contentStore.getChildPagesBySlug('help') : undefined;
 
   return (
-    <ScreenFrame testID="help">
+    <ScreenFrame testID="help" notice>
       {pages ? (
         <TabView
           pages={pages}

@@ -85,7 +85,7 @@ function ListScreen() {
   }
 
   return (
-    <ScreenFrame>
+    <ScreenFrame notice>
       <SectionList<BlockRecord, BlockSection>
         testID="list-sections"
         style={styles.screen}

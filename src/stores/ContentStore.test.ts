@@ -1,33 +1,21 @@
 import { autorun, reaction } from 'mobx';
 
+import {
+  blockRecord,
+  categoryRecord,
+  mediaRecord,
+  pageRecord,
+  tagRecord,
+} from '../content/__fixtures__/records';
 import type { Collections, EndpointKey } from '../content/types';
 import { ContentStore } from './ContentStore';
 
-const cat = (id: number, slug: string, parent = true, title = slug) => ({
-  id,
-  slug,
-  title,
-  parent,
-});
-const block = (id: number, title: string, categories: number[], tags: number[] = [5]) => ({
-  id,
-  slug: `block-${id}`,
-  title,
-  categories,
-  tags,
-  content: `<p>${title}</p>`,
-  image: false as const,
-  modified: '2024-05-06T07:08:09',
-});
-const page = (id: number, slug: string, parent = 0, order = 0) => ({
-  id,
-  slug,
-  title: slug,
-  parent,
-  content: '',
-  modified: '2024-01-01T00:00:00',
-  order,
-});
+const cat = (id: number, slug: string, parent = true, title = slug) =>
+  categoryRecord({ id, slug, title, parent });
+const block = (id: number, title: string, categories: number[], tags: number[] = [5]) =>
+  blockRecord({ id, slug: `block-${id}`, title, categories, tags, content: `<p>${title}</p>` });
+const page = (id: number, slug: string, parent = 0, order = 0) =>
+  pageRecord({ id, slug, title: slug, parent, order });
 
 const site: Collections = {
   categories: [
@@ -48,8 +36,8 @@ const site: Collections = {
     block(26, 'Éclair', [2]),
   ],
   tags: [
-    { id: 5, slug: 'landmark', title: 'Landmark', count: 3 },
-    { id: 6, slug: 'ultrasound', title: 'Ultrasound', count: 2 },
+    tagRecord({ id: 5, slug: 'landmark', title: 'Landmark', count: 3 }),
+    tagRecord({ id: 6, slug: 'ultrasound', title: 'Ultrasound', count: 2 }),
   ],
   pages: [
     page(9, 'help'),
@@ -58,14 +46,8 @@ const site: Collections = {
     page(13, 'about', 9, 1),
   ],
   media: [
-    {
-      id: 70,
-      uri: 'https://site.test/a.png',
-      slug: 'a',
-      title: 'a',
-      size: { width: 1, height: 1 },
-    },
-    { id: 71, uri: 'https://site.test/b.pdf', slug: 'b', title: 'b', size: {} },
+    mediaRecord({ id: 70, size: { width: 1, height: 1 } }),
+    mediaRecord({ id: 71, uri: 'https://site.test/b.pdf', slug: 'b', title: 'b' }),
   ],
 };
 
@@ -211,9 +193,10 @@ describe('ContentStore loading', () => {
     await flush();
     expect(store.isLoading).toBe(false); // the first to finish clears it, the other still runs
     expect(store.blocks.map((b) => b.id)).toEqual([40]);
+    // The earlier load finishing later never overrides the later one's outcome.
     answerAll(0, { blocks: [block(41, 'First', [2])] });
     await flush();
-    expect(store.blocks.map((b) => b.id)).toEqual([41]);
+    expect(store.blocks.map((b) => b.id)).toEqual([40]);
 
     // A late failure sets the error but keeps what the other load published.
     store.loadData();
@@ -302,7 +285,7 @@ describe('ContentStore offline copy', () => {
     store.loadData();
     answer(1, 'media', new Error('down'));
     await flush();
-    expect(restore).not.toHaveBeenCalled();
+    expect(restore).toHaveBeenCalledTimes(1); // by the first load only, at the start
     expect(store.blocks).toBe(site.blocks);
   });
 
@@ -419,5 +402,99 @@ describe('ContentStore queries', () => {
     expect(store.sectionedBlocks).toBe(first);
     expect(store.parentCategories).toBe(store.parentCategories);
     stop();
+  });
+});
+
+describe('ContentStore warm start and overlapping loads', () => {
+  const kept: Collections = { ...site, blocks: [block(50, 'Kept', [2, 7])] };
+  const keptAt = Date.UTC(2026, 11, 23, 14, 5);
+
+  function warmStore(restoreSet: () => Promise<unknown>, more: object = {}) {
+    const made = makeStore();
+    const store = new ContentStore({
+      api: { ...made.api, keep: jest.fn(), restoreSet: restoreSet as never },
+      prefetch: made.prefetch,
+      log: made.log,
+      now: () => Date.UTC(2026, 11, 24, 9, 0),
+      ...more,
+    });
+    return { ...made, store };
+  }
+
+  it('publishes the kept set before the site answers, then replaces it whole', async () => {
+    const { store, answerAll } = warmStore(() =>
+      Promise.resolve({ lists: kept, loadedAt: keptAt }),
+    );
+    store.loadData();
+    await flush();
+    expect(store.blocks.map((b) => b.id)).toEqual([50]);
+    expect(store).toMatchObject({ isLoading: true, isError: false, fromCopy: true });
+    expect(store.offlineSince).toBeUndefined(); // the refresh is still under way
+    answerAll(0);
+    await flush();
+    expect(store.blocks).toBe(site.blocks);
+    expect(store).toMatchObject({ isLoading: false, fromCopy: false });
+    expect(store.loadedAt).toBe(Date.UTC(2026, 11, 24, 9, 0));
+  });
+
+  it('a failed refresh leaves the kept set on screen, with the time of its load', async () => {
+    const { store, answer } = warmStore(() => Promise.resolve({ lists: kept, loadedAt: keptAt }));
+    store.loadData();
+    answer(0, 'tags', new Error('tags: timed out'));
+    await flush();
+    expect(store.blocks.map((b) => b.id)).toEqual([50]);
+    expect(store.offlineSince).toBe(keptAt);
+  });
+
+  it('a copy that never comes back does not hold a failed first load', async () => {
+    const { store, answer } = warmStore(() => new Promise(() => {}), { restoreTimeoutMs: 30 });
+    store.loadData();
+    answer(0, 'pages', new Error('down'));
+    await flush();
+    expect(store.isLoading).toBe(true); // still waiting for the copy, within its bound
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(store).toMatchObject({ isLoading: false, isError: true, contentLoaded: false });
+  });
+
+  it('a failed reload after a good load tells since when the content is on show', async () => {
+    const { store, answer, answerAll } = warmStore(() => Promise.resolve(undefined));
+    store.loadData();
+    answerAll(0);
+    await flush();
+    store.loadData();
+    answer(1, 'media', new Error('down'));
+    await flush();
+    expect(store.offlineSince).toBe(Date.UTC(2026, 11, 24, 9, 0));
+    store.loadData();
+    answerAll(2);
+    await flush();
+    expect(store.offlineSince).toBeUndefined();
+  });
+
+  const ok = (id: number) => ({ blocks: [block(id, `Block ${id}`, [2])] });
+  // Two loads, A started before B, finishing in the given order.
+  it.each<[string, ('A' | 'B')[], 'ok' | 'fail', 'ok' | 'fail', number[], boolean]>([
+    ['B then A, both good', ['B', 'A'], 'ok', 'ok', [2], false],
+    ['B good, then A failing while it read the copy', ['B', 'A'], 'fail', 'ok', [2], false],
+    ['A good, then B failing', ['A', 'B'], 'ok', 'fail', [1], true],
+    ['A failing, then B good', ['A', 'B'], 'fail', 'ok', [2], false],
+    ['B failing, then A good', ['B', 'A'], 'ok', 'fail', [50], true],
+  ])('%s', async (_, order, a, b, ids, isError) => {
+    let release: (set: unknown) => void = () => undefined;
+    const { store, answer, answerAll } = warmStore(
+      () => new Promise((resolve) => (release = resolve)),
+    );
+    store.loadData(); // A
+    store.loadData(); // B
+    for (const which of order) {
+      const n = which === 'A' ? 0 : 1;
+      if ((which === 'A' ? a : b) === 'ok') answerAll(n, ok(n + 1));
+      else answer(n, 'media', new Error('down'));
+      await flush();
+      if (which === order[0]) release({ lists: kept, loadedAt: keptAt });
+      await flush();
+    }
+    expect(store.blocks.map((x) => x.id)).toEqual(ids);
+    expect(store).toMatchObject({ isError, isLoading: false });
   });
 });

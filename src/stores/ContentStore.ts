@@ -10,7 +10,7 @@ import {
 
 import { BodyMap, type MapKey } from '../bodymap';
 import { api as defaultApi } from '../content/api';
-import type { ApiClient } from '../content/client';
+import type { ApiClient, KeptSet } from '../content/client';
 import { decodeTitle } from '../content/decode';
 import { fetchOptions as defaultFetchOptions, type RequestOptions } from '../content/endpoints';
 import type {
@@ -41,13 +41,18 @@ const WHOLE_BODY: MapKey = 'human';
 const UNCATEGORIZED = 'uncategorized';
 
 export interface ContentStoreDeps {
-  /** `keep` and `restore` are optional: without them there is no offline copy. */
-  api: Pick<ApiClient, 'get'> & Partial<Pick<ApiClient, 'keep' | 'restore'>>;
+  /** `keep` and `restore` (or `restoreSet`) are optional: without them there is no offline copy. */
+  api: Pick<ApiClient, 'get'> & Partial<Pick<ApiClient, 'keep' | 'restore' | 'restoreSet'>>;
   fetchOptions: RequestOptions;
   /** Starts preloading addresses into the image cache. */
   prefetch: (uris: string[]) => unknown;
   log: (message: string, error: unknown) => void;
+  /** Longest wait for the offline copy: a store that never answers counts as no copy. */
+  restoreTimeoutMs: number;
+  now: () => number;
 }
+
+export const RESTORE_TIMEOUT_MS = 5_000;
 
 const titleCollator = new Intl.Collator('en', { sensitivity: 'accent', numeric: true });
 
@@ -86,6 +91,10 @@ export class ContentStore {
   tags: TagRecord[] = [];
   pages: PageRecord[] = [];
   media: MediaRecord[] = [];
+  /** When the lists on show were loaded from the site (ms since the epoch); none before. */
+  loadedAt: number | undefined = undefined;
+  /** The lists on show come from the offline copy, not from a load in this run. */
+  fromCopy = false;
 
   private readonly deps: ContentStoreDeps;
 
@@ -100,6 +109,8 @@ export class ContentStore {
       fetchOptions: deps.fetchOptions ?? defaultFetchOptions,
       prefetch: deps.prefetch ?? ((uris) => Image.prefetch(uris)),
       log: deps.log ?? ((message, error) => console.warn(message, error)),
+      restoreTimeoutMs: deps.restoreTimeoutMs ?? RESTORE_TIMEOUT_MS,
+      now: deps.now ?? Date.now,
     };
     makeObservable<ContentStore>(this, {
       isLoading: observable,
@@ -110,6 +121,9 @@ export class ContentStore {
       tags: observableRef,
       pages: observableRef,
       media: observableRef,
+      loadedAt: observable,
+      fromCopy: observable,
+      offlineSince: computed,
       // Bound: screens hand it straight to pull-to-refresh and retry controls.
       loadData: actionBound,
       parentCategories: computed,
@@ -119,13 +133,18 @@ export class ContentStore {
   }
 
   /**
-   * Requests all five collections; publishes them together, or none if any request fails. When
-   * nothing has been published in this run yet, a failed load falls back to the set kept on the
-   * device by an earlier good load, again all five or none.
+   * Requests all five collections; publishes them together, or none if any request fails. Until
+   * something is on screen, the set kept on the device by an earlier good load is read beside the
+   * requests and published as soon as it is there (all five or none), so a start after the first
+   * shows content without waiting for the site; the site's set replaces it when it arrives.
+   * A load that started earlier never overrides the outcome of one that started later.
    */
   loadData(): void {
+    const load = ++this.started;
     this.isLoading = true;
     const { api, fetchOptions } = this.deps;
+    const copy = this.publications === 0 ? this.readCopy() : undefined;
+    copy?.then((set) => set && this.publishCopy(set));
     Promise.all([
       api.get('blocks', fetchOptions),
       api.get('categories', fetchOptions),
@@ -134,9 +153,13 @@ export class ContentStore {
       api.get('media', fetchOptions),
     ]).then(
       ([blocks, categories, tags, pages, media]) => {
+        if (load < this.decided) return;
+        this.decided = load;
         const lists = { blocks, categories, tags, pages, media };
         runInAction(() => {
           this.publish(lists);
+          this.loadedAt = this.deps.now();
+          this.fromCopy = false;
           this.isError = false;
           this.isLoading = false;
         });
@@ -149,23 +172,64 @@ export class ContentStore {
       },
       async (error: unknown) => {
         this.deps.log('Content load failed:', error);
-        let stored: Collections | undefined;
-        if (this.publications === 0 && api.restore) {
-          // A copy that cannot be read counts as none, however the store fails.
-          stored = await Promise.resolve()
-            .then(() => api.restore?.())
-            .catch(() => undefined);
-        }
+        // With nothing on screen yet, the copy still being read may be all there is to show.
+        const set = await copy;
+        if (load < this.decided) return;
+        this.decided = load;
+        if (set) this.publishCopy(set);
         runInAction(() => {
-          // Another load may have published while the copy was read: that content is newer.
-          if (stored && this.publications === 0) this.publish(stored);
-          else stored = undefined;
           this.isError = true;
           this.isLoading = false;
         });
-        if (stored) markContentReady(stored, true);
       },
     );
+  }
+
+  /** Number of the latest load started, and of the latest whose outcome was applied. */
+  private started = 0;
+  private decided = 0;
+  private copyRead: Promise<KeptSet | undefined> | undefined;
+
+  /** One read of the copy at a time, bounded: a copy that cannot be read counts as none. */
+  private readCopy(): Promise<KeptSet | undefined> {
+    const { api, restoreTimeoutMs } = this.deps;
+    if (!api.restoreSet && !api.restore) return Promise.resolve(undefined);
+    this.copyRead ??= new Promise<KeptSet | undefined>((resolve) => {
+      const timer = setTimeout(() => resolve(undefined), restoreTimeoutMs);
+      Promise.resolve()
+        .then(async (): Promise<KeptSet | undefined> => {
+          if (api.restoreSet) return api.restoreSet();
+          const lists = await api.restore?.();
+          return lists && { lists, loadedAt: Number.NaN };
+        })
+        .catch(() => undefined)
+        .then((set) => {
+          clearTimeout(timer);
+          resolve(set);
+        });
+    }).finally(() => (this.copyRead = undefined));
+    return this.copyRead;
+  }
+
+  /** Shows the kept set, unless content is already on screen (which is newer). */
+  private publishCopy(set: KeptSet): void {
+    if (this.publications !== 0) return;
+    runInAction(() => {
+      this.publish(set.lists);
+      this.loadedAt = Number.isFinite(set.loadedAt) ? set.loadedAt : undefined;
+      this.fromCopy = true;
+    });
+    markContentReady(set.lists, true);
+  }
+
+  /**
+   * When the content on show was loaded, while it stands in for content the site did not give:
+   * from the offline copy after a failed load, or left from before a failed reload. NaN when that
+   * time is not known; undefined while there is nothing to tell.
+   */
+  get offlineSince(): number | undefined {
+    if (!this.isError || !this.contentLoaded) return undefined;
+    return this.loadedAt ?? Number.NaN;
   }
 
   private publications = 0;
@@ -183,7 +247,9 @@ export class ContentStore {
 
   /** Starts preloading every medium into the image cache; the outcome is not looked at. */
   cacheImages(media: readonly MediaRecord[]): void {
-    const uris = media.map((item) => item.uri).filter((uri) => uri !== '');
+    const uris = media
+      .map((item) => item.uri)
+      .filter((uri): uri is string => uri !== undefined && uri !== '');
     if (uris.length === 0) return;
     try {
       const pending = this.deps.prefetch(uris);
@@ -223,7 +289,7 @@ export class ContentStore {
     const partId = this.getCategoryIdBySlug(partSlug);
     if (regionId === undefined || partId === undefined) return [];
     return this.blocks.filter(
-      (block) => block.categories.includes(regionId) && block.categories.includes(partId),
+      (block) => block.categories?.includes(regionId) && block.categories.includes(partId),
     );
   }
 
@@ -272,9 +338,9 @@ export class ContentStore {
   get sectionedBlocks(): BlockSection[] {
     return this.parentCategories
       .map((category) => ({
-        title: category.title,
+        title: category.title ?? '',
         key: category.id,
-        data: byTitle(this.blocks.filter((block) => block.categories.includes(category.id))),
+        data: byTitle(this.blocks.filter((block) => block.categories?.includes(category.id))),
       }))
       .sort((a, b) => a.key - b.key);
   }

@@ -56,17 +56,17 @@ function comparable(c: Collections, origin: string) {
   return {
     blocks: c.blocks.map(({ id: _, categories, tags, image, content, ...rest }) => ({
       ...rest,
-      content: html(content),
+      content: html(content ?? ''),
       image: image ? local(image) : false,
-      categories: categories.map((id) => category.get(id)),
-      tags: tags.map((id) => tag.get(id)),
+      categories: categories?.map((id) => category.get(id)),
+      tags: tags?.map((id) => tag.get(id)),
     })),
     categories: c.categories.map(({ id: _, ...rest }) => rest),
     tags: c.tags.map(({ id: _, ...rest }) => rest),
     pages: c.pages.map(({ id: _, parent, content, ...rest }) => ({
       ...rest,
-      content: html(content),
-      parent: parent === 0 ? null : page.get(parent),
+      content: html(content ?? ''),
+      parent: parent === 0 ? null : page.get(parent ?? 0),
     })),
     media: c.media.map(({ id: _, uri, ...rest }) => ({ ...rest, uri: local(uri) })),
   };
