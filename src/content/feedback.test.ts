@@ -10,10 +10,9 @@ import {
 } from './feedback';
 
 // The encoder the app runs with on a phone: jest's own (Node's) quietly mends lone surrogates.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const {
-  URLSearchParams: NativeSearchParams,
-} = require('react-native/Libraries/Blob/URLSearchParams');
+const { URLSearchParams: NativeSearchParams } = jest.requireActual<{
+  URLSearchParams: typeof URLSearchParams;
+}>('react-native/Libraries/Blob/URLSearchParams');
 
 const MAILER = `${environment.domain}/mailer.php`;
 
