@@ -153,7 +153,10 @@ describe('Feedback', () => {
     if (message !== undefined) type('message', message);
     const button = screen.getByRole('button', { name: 'Submit' });
     expect(button).toBeDisabled();
-    expect(button.props.accessibilityHint).toBe('Write your feedback first.');
+    expect(button.props.accessibilityHint).toBe('Write your feedback to send it.');
+    expect(screen.getByTestId('feedback-room')).toHaveTextContent(
+      'Write your feedback to send it.',
+    );
     submit();
     expect(sent()).toEqual([]);
     type('message', 'x');
@@ -163,8 +166,9 @@ describe('Feedback', () => {
   it('shows the room left and stops the message at the limit, saying why', () => {
     start();
     const room = feedback.roomLeft(42, { message: '' });
+    type('message', 'a');
     expect(screen.getByTestId('feedback-room')).toHaveTextContent(
-      `Room left: ${room.toLocaleString('en-US')}`,
+      `Room left: ${(room - 1).toLocaleString('en-US')}`,
     );
     type('message', 'é');
     expect(screen.getByTestId('feedback-room')).toHaveTextContent(

@@ -47,7 +47,7 @@ const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 const LIMIT_TEXT =
   `Limit reached: the site takes ${grouped(MAX_ADDRESS_BYTES)} bytes per message, name and ` +
   'e-mail included (an accented letter takes 6, a Chinese or Japanese character 9).';
-const BLANK_HINT = 'Write your feedback first.';
+const BLANK_HINT = 'Write your feedback to send it.';
 
 function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
   const { id } = route.params;
@@ -195,10 +195,11 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
         <Text
           testID="feedback-room"
           size="sm"
-          style={clipped ? styles.note : [styles.note, styles.room]}
+          style={clipped || blank ? styles.note : [styles.note, styles.room]}
           accessibilityLiveRegion={clipped ? 'polite' : 'none'}
         >
-          {clipped ? LIMIT_TEXT : `Room left: ${grouped(Math.max(room, 0))}`}
+          {/* Blank: why Submit is disabled (the web has no hint on the button itself). */}
+          {clipped ? LIMIT_TEXT : blank ? BLANK_HINT : `Room left: ${grouped(Math.max(room, 0))}`}
         </Text>
       </ScrollView>
 
