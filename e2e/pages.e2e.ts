@@ -308,7 +308,8 @@ describe('Help, Credits and Feedback', () => {
       assert.equal(await button(page, 'Submit').getAttribute('aria-disabled'), 'true');
       await button(page, 'Submit').click({ force: true });
     }
-    await page.waitForTimeout(300);
+    await visible(page.getByText('Write your feedback to send it.')).waitFor();
+    await screenshot(page, 'feedback-blank-light');
     assert.equal((await site().outbox()).length, before + 1, 'nothing sent for a blank message');
 
     // A failed send keeps the text; once the site is back, Try Again and Submit deliver it once.
