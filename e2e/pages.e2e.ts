@@ -257,7 +257,7 @@ describe('Help, Credits and Feedback', () => {
     await heading(page, 'Credits').waitFor();
   });
 
-  test('feedback from a block reaches the outbox; a failing mailer shows the error', async () => {
+  test('feedback from a block reaches the outbox; a blank message is not sent; a failed send keeps the text', async () => {
     const { page } = app;
     const block = blocks[0];
     const title = decode(block.title.rendered);
@@ -295,21 +295,48 @@ describe('Help, Credits and Feedback', () => {
     assert.equal(await field('Your Name').inputValue(), '');
     assert.equal(await field('Feedback').inputValue(), '');
 
+    // A paste past the address limit stops there and says why.
+    await field('Feedback').fill('é'.repeat(2000));
+    const kept = await field('Feedback').inputValue();
+    assert.ok(kept.length > 1250 && kept.length < 1330, `kept ${kept.length}`);
+    await visible(page.getByText(/^Limit reached: the site takes 8,000 bytes/)).waitFor();
+    await screenshot(page, 'feedback-limit-light');
+
+    // A blank message cannot be sent.
+    for (const blank of ['', '   \n  ']) {
+      await field('Feedback').fill(blank);
+      assert.equal(await button(page, 'Submit').getAttribute('aria-disabled'), 'true');
+      await button(page, 'Submit').click({ force: true });
+    }
+    await visible(page.getByText('Write your feedback to send it.')).waitFor();
+    await screenshot(page, 'feedback-blank-light');
+    assert.equal((await site().outbox()).length, before + 1, 'nothing sent for a blank message');
+
+    // A failed send keeps the text; once the site is back, Try Again and Submit deliver it once.
     site().setMailerFault(500);
     try {
-      await field('Feedback').fill('This one fails');
+      await field('Your Name').fill(name);
+      await field('Feedback').fill('This one fails at first');
       await button(page, 'Submit').click();
       await visible(page.getByText('An error occured!')).waitFor();
       await button(page, 'Try Again').waitFor();
-      assert.equal(await field('Feedback').inputValue(), 'This one fails');
       await app.setColorScheme('dark');
       await page.waitForTimeout(200);
       await screenshot(page, 'feedback-failed-dark');
       await app.setColorScheme('light');
+      site().setMailerFault(null);
       await button(page, 'Try Again').click();
-      assert.equal(await field('Feedback').inputValue(), '');
-      await button(page, 'Submit').waitFor();
+      assert.equal(await field('Your Name').inputValue(), name);
+      assert.equal(await field('Feedback').inputValue(), 'This one fails at first');
+      assert.ok(await field('Feedback').evaluate((el) => el === document.activeElement));
       assert.equal((await site().outbox()).length, before + 1, 'nothing more was delivered');
+      await button(page, 'Submit').click();
+      await visible(page.getByText('Feedback received!')).waitFor();
+      const delivered = (await site().outbox()).slice(before + 1);
+      assert.deepEqual(
+        delivered.map((m) => [m.name, m.message]),
+        [[name, 'This one fails at first']],
+      );
     } finally {
       site().setMailerFault(null);
     }

@@ -304,6 +304,16 @@ describe('mail script', () => {
     });
     expect(outbox[1]).toMatchObject({ name: '', email: '', id, message: '' });
   });
+
+  it('answers 405 to other methods and 414 to an address past 8,000 bytes', async () => {
+    const id = site.catalog.blocks[0].id;
+    const post = await fetchUrl(`${site.origin}/mailer.php?id=${id}`, { method: 'POST' });
+    expect(post.status).toBe(405);
+    expect(post.headers.get('allow')).toBe('GET, OPTIONS');
+    const long = await get(`/mailer.php?id=${id}&message=${'x'.repeat(8000)}`);
+    expect(long.status).toBe(414);
+    expect((await site.outbox()).some((m) => m.message.startsWith('xxx'))).toBe(false);
+  });
 });
 
 describe('fault knobs', () => {

@@ -1,13 +1,14 @@
 // The sample content site: answers the WordPress REST API v2 routes the app reads, the
 // feedback mail script and the uploaded media, the way a WordPress site does, with fault
 // knobs for tests.
-import { appendFile, mkdir, readFile, stat } from 'node:fs/promises';
+import { mkdir, readFile, stat } from 'node:fs/promises';
 import os from 'node:os';
 import { createReadStream } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { type Catalog, loadCatalog, mimeOf } from './catalog';
+import { createMailer, type MailerLimits, type OutboxMessage } from './mailer';
 import { COLLECTIONS, type CollectionName, collection, isPostCollection } from './wp';
 
 export type Fault =
@@ -22,13 +23,7 @@ export type Fault =
 export type FaultTarget = CollectionName | 'mailer';
 export type FaultMap = Partial<Record<FaultTarget, Fault>>;
 
-export interface OutboxMessage {
-  name: string;
-  email: string;
-  id: number;
-  message: string;
-  at: string;
-}
+export type { MailerLimits, OutboxMessage };
 
 export interface SiteOptions {
   host?: string;
@@ -42,6 +37,10 @@ export interface SiteOptions {
   admin?: boolean;
   /** Log one line per request (method, path, status; never the query). */
   log?: boolean;
+  /** The mail script's hourly limits (30 per address, 300 for the site by default; 0: off). */
+  mailerLimits?: Partial<MailerLimits>;
+  /** The outbox takes no more messages past this size (10 MiB by default). */
+  outboxMaxBytes?: number;
 }
 
 export interface SiteHandle {
@@ -358,32 +357,31 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
 
   app.get('/wp-json/*', async (_request, reply) => noRoute(reply));
 
+  const mailer = createMailer({
+    outboxFile,
+    isBlock: (id) => catalog.blocks.some((b) => b.id === id),
+    limits: opts.mailerLimits,
+    outboxMaxBytes: opts.outboxMaxBytes,
+  });
+
   app.get('/mailer.php', async (request, reply) => {
     reply.header('Access-Control-Allow-Origin', '*');
     if (await applyFault('mailer', request, reply)) return reply;
-    const query = request.query as Record<string, unknown>;
-    const text = (key: string): string => {
-      const value = query[key];
-      const last = Array.isArray(value) ? value[value.length - 1] : value;
-      return typeof last === 'string' ? last : '';
-    };
-    const idText = text('id');
-    const id = /^\d{1,15}$/.test(idText) ? Number(idText) : NaN;
-    if (Number.isNaN(id) || !catalog.blocks.some((b) => b.id === id)) {
-      return reply
-        .code(400)
+    const answer = await mailer.handle(request.url, request.socket.remoteAddress ?? 'unknown');
+    for (const [name, value] of Object.entries(answer.headers ?? {})) reply.header(name, value);
+    return reply.code(answer.status).type('application/json; charset=UTF-8').send(answer.body);
+  });
+
+  app.route({
+    method: ['POST', 'PUT', 'PATCH', 'DELETE'],
+    url: '/mailer.php',
+    handler: async (_request, reply) =>
+      reply
+        .code(405)
+        .header('Allow', 'GET, OPTIONS')
+        .header('Access-Control-Allow-Origin', '*')
         .type('application/json; charset=UTF-8')
-        .send({ sent: false, error: 'bad id' });
-    }
-    const entry: OutboxMessage = {
-      name: text('name'),
-      email: text('email'),
-      id,
-      message: text('message'),
-      at: new Date().toISOString(),
-    };
-    await appendFile(outboxFile, `${JSON.stringify(entry)}\n`, 'utf8');
-    return reply.code(200).type('application/json; charset=UTF-8').send({ sent: true });
+        .send({ sent: false, error: 'method not allowed' }),
   });
 
   app.get<{ Params: { '*': string } }>('/wp-content/uploads/*', async (request, reply) => {
@@ -492,6 +490,13 @@ function lanAddresses(): string[] {
     .map((a) => a.address);
 }
 
+/** A whole-number setting from the environment; undefined (the default) when unset. */
+function limitFromEnv(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, not ${text}`);
+  return Number(text);
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.PLEXARA_SITE_PORT ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -509,6 +514,16 @@ async function main(): Promise<void> {
     dataDir: process.env.PLEXARA_SITE_DATA,
     faults,
     admin: process.env.PLEXARA_SITE_ADMIN === '1',
+    mailerLimits: {
+      perAddress: limitFromEnv(
+        'PLEXARA_SITE_MAILER_PER_ADDRESS',
+        process.env.PLEXARA_SITE_MAILER_PER_ADDRESS,
+      ),
+      perSite: limitFromEnv(
+        'PLEXARA_SITE_MAILER_PER_SITE',
+        process.env.PLEXARA_SITE_MAILER_PER_SITE,
+      ),
+    },
     log: process.env.PLEXARA_SITE_QUIET !== '1',
   });
   process.stdout.write(`plexara sample site: ${site.origin}\n`);

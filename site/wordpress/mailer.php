@@ -4,12 +4,18 @@
  * "plexara content" plugin active and a recipient set under Settings → General.
  *
  * GET name, email, id, message. Answers 200 once the mail was handed to wp_mail, 400 for bad
- * input, 429 when the sender is over its limit, 405 for other methods, 500 otherwise. The
- * message text is never logged.
+ * input, 429 when the sender or the site is over its hourly limit (settings beside the
+ * recipient), 405 for other methods, 500 otherwise. The message text is never logged by this
+ * script; the web server's access log holds the query unless it is told not to (see README.md).
  */
 
-const PLEXARA_MAILER_LIMITS = ['name' => 200, 'email' => 254, 'message' => 10000];
-const PLEXARA_MAILER_PER_HOUR = 5;
+// Characters for name and e-mail, bytes (UTF-8) for the message. The app keeps its whole request
+// address within 8,000 bytes, and every byte of the message takes at least one byte there, so
+// all it can send fits.
+const PLEXARA_MAILER_LIMITS = ['name' => 200, 'email' => 254, 'message' => 8000];
+const PLEXARA_MAILER_FIELDS = ['name', 'email', 'id', 'message'];
+// Used when the content plugin (which holds the settings) is missing.
+const PLEXARA_MAILER_DEFAULT_LIMITS = ['per_address' => 30, 'per_site' => 300];
 
 header('Access-Control-Allow-Origin: *');
 header('Access-Control-Allow-Methods: GET, OPTIONS');
@@ -49,10 +55,90 @@ function plexara_mailer_field(string $key): ?string
     if (!is_string($value) || !mb_check_encoding($value, 'UTF-8')) {
         return null;
     }
-    if (mb_strlen($value) > PLEXARA_MAILER_LIMITS[$key]) {
+    $length = $key === 'message' ? strlen($value) : mb_strlen($value, 'UTF-8');
+    if ($length > PLEXARA_MAILER_LIMITS[$key]) {
         return null;
     }
     return $value;
+}
+
+/** True when one of the four fields comes more than once (PHP would keep only the last). */
+function plexara_mailer_repeated_field(string $query): bool
+{
+    $seen = [];
+    foreach (explode('&', $query) as $pair) {
+        if ($pair === '') {
+            continue;
+        }
+        $key = urldecode(explode('=', $pair, 2)[0]);
+        // name[]=… and name[x]=… count as name.
+        $key = preg_replace('/\[.*$/s', '', $key);
+        if (!in_array($key, PLEXARA_MAILER_FIELDS, true)) {
+            continue;
+        }
+        if (isset($seen[$key])) {
+            return true;
+        }
+        $seen[$key] = true;
+    }
+    return false;
+}
+
+/**
+ * Message text as mail can carry it: NUL and other control characters are removed (PHP's mail()
+ * refuses a NUL outright); tab, line feed and carriage return stay.
+ */
+function plexara_mailer_body_text(string $value): string
+{
+    return preg_replace('/[\x00-\x08\x0B\x0C\x0E-\x1F\x7F\x{80}-\x{9F}]/u', '', $value);
+}
+
+/**
+ * Counts one send in the bucket for this clock hour and gives the new count, in one statement,
+ * so concurrent requests cannot slip past the limit together. Null when the count failed.
+ */
+function plexara_mailer_count(string $bucket, int $hour, int $step = 1): ?int
+{
+    global $wpdb;
+    $table = $wpdb->prefix . 'plexara_mailer_counts';
+    if ($step < 0) {
+        $done = $wpdb->query($wpdb->prepare(
+            "UPDATE `$table` SET sent = sent - 1 WHERE bucket = %s AND hour = %d AND sent > 0",
+            $bucket,
+            $hour
+        ));
+        return $done === false ? null : 0;
+    }
+    $done = $wpdb->query($wpdb->prepare(
+        "INSERT INTO `$table` (bucket, hour, sent) VALUES (%s, %d, LAST_INSERT_ID(1))
+         ON DUPLICATE KEY UPDATE sent = LAST_INSERT_ID(sent + 1)",
+        $bucket,
+        $hour
+    ));
+    if ($done === false) {
+        return null;
+    }
+    return (int) $wpdb->get_var('SELECT LAST_INSERT_ID()');
+}
+
+function plexara_mailer_prepare_counts(int $hour): bool
+{
+    global $wpdb;
+    $table = $wpdb->prefix . 'plexara_mailer_counts';
+    $made = $wpdb->query(
+        "CREATE TABLE IF NOT EXISTS `$table` (
+            bucket VARCHAR(80) NOT NULL,
+            hour BIGINT NOT NULL,
+            sent INT NOT NULL DEFAULT 0,
+            PRIMARY KEY (bucket, hour),
+            KEY hour (hour)
+        ) " . $wpdb->get_charset_collate()
+    );
+    if ($made === false) {
+        return false;
+    }
+    $wpdb->query($wpdb->prepare("DELETE FROM `$table` WHERE hour < %d", $hour));
+    return true;
 }
 
 /** Header-safe text: no CR, LF or other control characters. */
@@ -61,6 +147,9 @@ function plexara_mailer_header_text(string $value): string
     return trim(preg_replace('/[\x00-\x1F\x7F]+/u', ' ', $value));
 }
 
+if (plexara_mailer_repeated_field($_SERVER['QUERY_STRING'] ?? '')) {
+    plexara_mailer_answer(400, 'Bad request');
+}
 $name = plexara_mailer_field('name');
 $email = plexara_mailer_field('email');
 $message = plexara_mailer_field('message');
@@ -83,20 +172,44 @@ if ($recipient === '') {
     plexara_mailer_answer(500, 'Not configured');
 }
 
-// Per-address limit, counted in a transient that expires an hour after the first send.
-$address = $_SERVER['REMOTE_ADDR'] ?? 'unknown';
-$limit_key = 'plexara_mailer_' . md5($address);
-$sent = (int) get_transient($limit_key);
-if ($sent >= PLEXARA_MAILER_PER_HOUR) {
-    header('Retry-After: 3600');
-    plexara_mailer_answer(429, 'Too many requests');
+$limits = function_exists('plexara_feedback_limits') ? plexara_feedback_limits() : PLEXARA_MAILER_DEFAULT_LIMITS;
+$hour = intdiv(time(), HOUR_IN_SECONDS);
+if ($limits['per_address'] > 0 || $limits['per_site'] > 0) {
+    if (!plexara_mailer_prepare_counts($hour)) {
+        error_log('plexara mailer: the rate-limit table cannot be used');
+        plexara_mailer_answer(500, 'Not sent');
+    }
+    $address_bucket = 'address:' . md5($_SERVER['REMOTE_ADDR'] ?? 'unknown');
+    $over = function (string $bucket, int $limit) use ($hour): bool {
+        if ($limit <= 0) {
+            return false;
+        }
+        $count = plexara_mailer_count($bucket, $hour);
+        if ($count === null) {
+            error_log('plexara mailer: the rate limit cannot be counted');
+            plexara_mailer_answer(500, 'Not sent');
+        }
+        return $count > $limit;
+    };
+    $limited = $over($address_bucket, $limits['per_address']);
+    if (!$limited && $over('site', $limits['per_site'])) {
+        // The site is full this hour: the sender's own count gets its slot back.
+        if ($limits['per_address'] > 0) {
+            plexara_mailer_count($address_bucket, $hour, -1);
+        }
+        $limited = true;
+    }
+    if ($limited) {
+        header('Retry-After: ' . (($hour + 1) * HOUR_IN_SECONDS - time()));
+        plexara_mailer_answer(429, 'Too many messages, try later');
+    }
 }
-set_transient($limit_key, $sent + 1, HOUR_IN_SECONDS);
 
 $safe_name = plexara_mailer_header_text($name);
 $safe_email = plexara_mailer_header_text($email);
 $title = plexara_mailer_header_text(html_entity_decode(get_the_title($block), ENT_QUOTES | ENT_HTML5, 'UTF-8'));
 
+$text = plexara_mailer_body_text($message);
 $subject = sprintf('plexara feedback: %s (#%d)', $title, $id);
 $body = implode("\n", [
     sprintf('Block: %s (#%d)', $title, $id),
@@ -104,14 +217,19 @@ $body = implode("\n", [
     sprintf('Name: %s', $safe_name === '' ? '(not given)' : $safe_name),
     sprintf('Email: %s', $safe_email === '' ? '(not given)' : $safe_email),
     '',
-    $message === '' ? '(no message)' : $message,
+    $text === '' ? '(no message)' : $text,
 ]);
 $headers = ['Content-Type: text/plain; charset=UTF-8'];
 if ($safe_email !== '' && is_email($safe_email)) {
-    $reply_name = str_replace(['"', '\\'], '', $safe_name);
-    $headers[] = $reply_name !== ''
-        ? sprintf('Reply-To: "%s" <%s>', $reply_name, $safe_email)
-        : sprintf('Reply-To: %s', $safe_email);
+    // Through the mail library's own address API: a name such as `x <v@example.org>, y` stays one
+    // quoted display name, where a hand-written Reply-To header would be split into two addresses.
+    add_action('phpmailer_init', function ($phpmailer) use ($safe_email, $safe_name): void {
+        try {
+            $phpmailer->addReplyTo($safe_email, $safe_name);
+        } catch (Exception $e) {
+            // An address the library refuses: the mail goes without Reply-To.
+        }
+    });
 }
 
 if (!wp_mail($recipient, $subject, $body, $headers)) {

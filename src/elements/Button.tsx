@@ -26,6 +26,8 @@ export interface ButtonProps {
   iconPosition?: 'before' | 'after' | string;
   testID?: string;
   accessibilityLabel?: string;
+  /** Read by screen readers after the label, e.g. why the button is disabled. */
+  accessibilityHint?: string;
 }
 
 const labelStyle: TextStyle = { fontFamily: Theme.font.family.bold, fontSize: Theme.font.size.h3 };
@@ -44,6 +46,7 @@ export function Button({
   iconPosition = 'after',
   testID,
   accessibilityLabel,
+  accessibilityHint,
 }: ButtonProps) {
   const { colors } = useColorSet();
   const tint = color ?? colors.text;
@@ -68,6 +71,7 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
+      accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={() => onPress?.()}

@@ -4,10 +4,11 @@ import type { ComponentProps } from 'react';
 import { AccessibilityInfo, KeyboardAvoidingView, ScrollView, TextInput } from 'react-native';
 
 import { environment } from '../content/environment';
+import * as feedback from '../content/feedback';
 import { collections, fill, testStore } from '../elements/testStores';
 import { AppStore, storesContext } from '../stores';
 import type { ContentStore } from '../stores/ContentStore';
-import FeedbackScreen, { feedbackAddress, sendFeedback } from './Feedback';
+import FeedbackScreen from './Feedback';
 
 const MAILER = `${environment.domain}/mailer.php`;
 
@@ -24,7 +25,12 @@ beforeEach(() => {
       }),
   );
 });
-afterEach(() => fetchMock.mockRestore());
+let afterTest = () => {};
+afterEach(() => {
+  fetchMock.mockRestore();
+  afterTest();
+  afterTest = () => {};
+});
 
 /** The screen as the stack shows it for block 42, under a header of 64. */
 function start(store?: ContentStore) {
@@ -59,10 +65,11 @@ async function answer(outcome: number | Error) {
 describe('Feedback', () => {
   it('sends untouched fields empty with the block id; a second tap while sending does nothing', async () => {
     start();
+    type('message', 'Hi');
     submit();
     expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
     submit();
-    expect(sent()).toEqual([`${MAILER}?name=&email=&id=42&message=`]);
+    expect(sent()).toEqual([`${MAILER}?name=&email=&id=42&message=Hi`]);
     // Plain GET: none of the content requests' headers or query.
     expect(fetchMock.mock.calls[0][1]).toEqual({ method: 'GET', signal: expect.any(AbortSignal) });
 
@@ -81,7 +88,8 @@ describe('Feedback', () => {
     for (const name of ['name', 'email', 'message'] as const) {
       expect(field(name)).toHaveDisplayValue('');
     }
-    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    // Nothing to send until a message is written again.
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
     expect(sent()).toHaveLength(1);
   });
 
@@ -102,32 +110,105 @@ describe('Feedback', () => {
   });
 
   it.each([
-    ['an error status', 500],
-    ['a redirect status', 302],
-    ['no connection', new TypeError('Network request failed')],
+    ['an error status', 500, 'An error occured!'],
+    ['a redirect status', 302, 'An error occured!'],
+    ['no connection', new TypeError('Network request failed'), 'An error occured!'],
+    ['the rate limit', 429, 'Too many messages, try later.'],
   ])(
-    'shows the error after %s; Try Again empties the fields and sends nothing',
-    async (_, outcome) => {
+    'after %s Try Again brings the form back as it was, focus in the message',
+    async (_, outcome, text) => {
       start();
       type('name', 'Ann');
+      type('email', 'ann@example.org');
       type('message', 'Hello');
       submit();
       await answer(outcome);
-      expect(screen.getByText('An error occured!')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
       expect(screen.getByTestId('feedback-alert', { includeHiddenElements: true })).toBeTruthy();
-      expect(field('name')).toHaveDisplayValue('Ann');
 
+      const focus = TextInput.prototype.focus as unknown as jest.Mock;
+      focus.mockClear();
       fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
-      expect(field('name')).toHaveDisplayValue('');
-      expect(field('message')).toHaveDisplayValue('');
-      expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+      expect(focus.mock.contexts).toEqual([screen.UNSAFE_getAllByType(TextInput)[2].instance]);
+      expect(field('name')).toHaveDisplayValue('Ann');
+      expect(field('email')).toHaveDisplayValue('ann@example.org');
+      expect(field('message')).toHaveDisplayValue('Hello');
       expect(sent()).toHaveLength(1);
+
+      // A second try sends the same text again.
+      submit();
+      expect(sent()).toEqual([sent()[0], sent()[0]]);
+      await answer(200);
+      expect(screen.getByText('Feedback received!')).toBeTruthy();
     },
   );
+
+  it.each([
+    ['untouched', undefined],
+    ['emptied', ''],
+    ['blank', ' \n\t '],
+  ])('cannot send a message that is %s, and says why', (_, message) => {
+    start();
+    type('name', 'Ann');
+    if (message !== undefined) type('message', message);
+    const button = screen.getByRole('button', { name: 'Submit' });
+    expect(button).toBeDisabled();
+    expect(button.props.accessibilityHint).toBe('Write your feedback to send it.');
+    expect(screen.getByTestId('feedback-room')).toHaveTextContent(
+      'Write your feedback to send it.',
+    );
+    submit();
+    expect(sent()).toEqual([]);
+    type('message', 'x');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+  });
+
+  it('shows the room left and stops the message at the limit, saying why', () => {
+    start();
+    const room = feedback.roomLeft(42, { message: '' });
+    type('message', 'a');
+    expect(screen.getByTestId('feedback-room')).toHaveTextContent(
+      `Room left: ${(room - 1).toLocaleString('en-US')}`,
+    );
+    type('message', 'é');
+    expect(screen.getByTestId('feedback-room')).toHaveTextContent(
+      `Room left: ${(room - 6).toLocaleString('en-US')}`,
+    );
+
+    type('message', 'x'.repeat(room + 100));
+    expect(field('message')).toHaveDisplayValue('x'.repeat(room));
+    expect(screen.getByTestId('feedback-room')).toHaveTextContent(/^Limit reached/);
+    type('message', 'x'.repeat(room - 1));
+    expect(screen.getByTestId('feedback-room')).toHaveTextContent('Room left: 1');
+  });
+
+  it('a text the encoder cannot take never leaves the form stuck in sending', async () => {
+    // The phone's encoder, which throws on a lone surrogate (Node's quietly mends it).
+    const native = jest.requireActual<{ URLSearchParams: typeof URLSearchParams }>(
+      'react-native/Libraries/Blob/URLSearchParams',
+    ).URLSearchParams;
+    const nodeSearchParams = globalThis.URLSearchParams;
+    globalThis.URLSearchParams = native;
+    afterTest = () => {
+      globalThis.URLSearchParams = nodeSearchParams;
+    };
+    start();
+    type('message', 'broken paste \uD83D');
+    const build = jest.spyOn(feedback, 'feedbackAddress').mockImplementationOnce(() => {
+      throw new URIError('URI malformed');
+    });
+    submit();
+    expect(screen.getByText('An error occured!')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    build.mockRestore();
+    submit();
+    expect(sent()).toEqual([`${MAILER}?name=&email=&id=42&message=broken+paste+%EF%BF%BD`]);
+  });
 
   it('an answer after the screen was left changes nothing and warns nothing', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { unmount } = start();
+    type('message', 'Hi');
     submit();
     unmount();
     await answer(200);
@@ -172,21 +253,5 @@ describe('Feedback', () => {
     expect(screen.getByTestId('status-loading')).toBeTruthy();
     expect(screen.queryByTestId('feedback-name')).toBeNull();
     expect(screen.queryByText('Submit')).toBeNull();
-  });
-});
-
-describe('sendFeedback', () => {
-  it('gives up after the time-out', async () => {
-    jest.useFakeTimers();
-    fetchMock.mockImplementation(
-      (_url, init: RequestInit) =>
-        new Promise((_resolve, reject) => {
-          init.signal!.addEventListener('abort', () => reject(new Error('aborted')));
-        }),
-    );
-    const result = sendFeedback(feedbackAddress(7, {}), 15_000);
-    jest.advanceTimersByTime(15_000);
-    await expect(result).resolves.toBe(false);
-    jest.useRealTimers();
   });
 });

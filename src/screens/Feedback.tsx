@@ -14,8 +14,18 @@ import {
 } from 'react-native';
 
 import type { RouteParams } from '../app/routes';
-import { requestTimeoutMs } from '../content/api';
-import { environment } from '../content/environment';
+import {
+  feedbackAddress,
+  fitField,
+  MAX_ADDRESS_BYTES,
+  MAX_EMAIL_CHARS,
+  MAX_NAME_CHARS,
+  roomLeft,
+  sendFeedback,
+  type FeedbackField,
+  type FeedbackFields,
+  type FeedbackOutcome,
+} from '../content/feedback';
 import { Button, Status, Text } from '../elements';
 import { ScreenFrame, useContentTop } from '../elements/screenFrame';
 import { useStores } from '../stores';
@@ -24,49 +34,20 @@ import { useColorSet } from '../theme/useColorSet';
 
 const { layout, thin, border } = Theme.gutter;
 
-/** Give up on the mail script after as long as the content requests wait. */
-export const FEEDBACK_TIMEOUT_MS = requestTimeoutMs;
+type Outcome = 'none' | FeedbackOutcome;
 
-export interface FeedbackFields {
-  /** No value until first typed into (and after a reset); an emptied field holds "". */
-  name?: string;
-  email?: string;
-  message?: string;
-}
+const OUTCOME_TEXT = {
+  received: 'Feedback received!',
+  failed: 'An error occured!',
+  limited: 'Too many messages, try later.',
+} as const;
 
-/**
- * Address of one feedback request: the mail script with name, email, id and message, in this
- * order. A field that holds no value is sent empty, so the script always sees all four.
- */
-export function feedbackAddress(id: number, fields: FeedbackFields): string {
-  const query = new URLSearchParams();
-  query.append('name', fields.name ?? '');
-  query.append('email', fields.email ?? '');
-  query.append('id', String(id));
-  query.append('message', fields.message ?? '');
-  return `${environment.domain}${environment.mailer}?${query.toString()}`;
-}
+const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
-/** One plain GET to the mail script; true for an answer with a 2xx status. Never throws. */
-export async function sendFeedback(
-  address: string,
-  timeoutMs: number = FEEDBACK_TIMEOUT_MS,
-): Promise<boolean> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    const response = await fetch(address, { method: 'GET', signal: controller.signal });
-    return response.ok;
-  } catch {
-    return false;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-type Outcome = 'none' | 'received' | 'failed';
-
-const OUTCOME_TEXT = { received: 'Feedback received!', failed: 'An error occured!' } as const;
+const LIMIT_TEXT =
+  `Limit reached: the site takes ${grouped(MAX_ADDRESS_BYTES)} bytes per message, name and ` +
+  'e-mail included (an accented letter takes 6, a Chinese or Japanese character 9).';
+const BLANK_HINT = 'Write your feedback to send it.';
 
 function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
   const { id } = route.params;
@@ -77,6 +58,8 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
   const [fields, setFields] = useState<FeedbackFields>({});
   const [sending, setSending] = useState(false);
   const [outcome, setOutcome] = useState<Outcome>('none');
+  // The last edit was cut at the address limit: say why.
+  const [clipped, setClipped] = useState(false);
   // A ref as well as state: two taps within one frame must not send twice.
   const inFlight = useRef(false);
   const shown = useRef(true);
@@ -98,24 +81,45 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
     );
   }
 
-  const submit = () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    sendFeedback(feedbackAddress(id, fields)).then((ok) => {
-      inFlight.current = false;
-      // Left before the answer came: nothing on screen to update.
-      if (!shown.current) return;
-      setSending(false);
-      const next = ok ? 'received' : 'failed';
-      setOutcome(next);
-      // Android reads the outcome from its live region; VoiceOver has to be told.
-      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(OUTCOME_TEXT[next]);
-    });
+  const blank = (fields.message ?? '').trim() === '';
+  const room = roomLeft(id, fields);
+
+  const finish = (next: FeedbackOutcome) => {
+    inFlight.current = false;
+    // Left before the answer came: nothing on screen to update.
+    if (!shown.current) return;
+    setSending(false);
+    setOutcome(next);
+    // Android reads the outcome from its live region; VoiceOver has to be told.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(OUTCOME_TEXT[next]);
   };
 
-  const reset = () => {
+  const submit = () => {
+    if (inFlight.current || blank) return;
+    let address: string;
+    try {
+      address = feedbackAddress(id, fields);
+    } catch {
+      // Built before the flag is set, so a bad text can never leave the form stuck in sending.
+      finish('failed');
+      return;
+    }
+    inFlight.current = true;
+    setSending(true);
+    sendFeedback(address)
+      .catch((): FeedbackOutcome => 'failed')
+      .then(finish);
+  };
+
+  // After a failure the form comes back as it was, ready to send again.
+  const tryAgain = () => {
+    setOutcome('none');
+    messageField.current?.focus();
+  };
+
+  const startOver = () => {
     setFields({});
+    setClipped(false);
     setOutcome('none');
   };
 
@@ -123,8 +127,14 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
     styles.input,
     { backgroundColor: colors.light, color: colors.text },
   ] as TextInputProps['style'];
-  const set = (key: keyof FeedbackFields) => (text: string) =>
-    setFields((current) => ({ ...current, [key]: text }));
+  const set = (key: FeedbackField) => (text: string) => {
+    const fitted = fitField(id, fields, key, text);
+    setFields((current) => ({ ...current, [key]: fitted.text }));
+    setClipped(fitted.clipped);
+    if (fitted.clipped && !clipped && Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(LIMIT_TEXT);
+    }
+  };
 
   // The keyboard lies over the window on iOS, and on Android too now that apps draw edge to edge
   // (the window no longer shrinks for it): padding lifts the fields and the footer above it.
@@ -147,6 +157,7 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
           style={inputStyle}
           value={fields.name ?? ''}
           onChangeText={set('name')}
+          maxLength={MAX_NAME_CHARS}
           autoCorrect={false}
           returnKeyType="next"
           submitBehavior="submit"
@@ -160,6 +171,7 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
           style={inputStyle}
           value={fields.email ?? ''}
           onChangeText={set('email')}
+          maxLength={MAX_EMAIL_CHARS}
           keyboardType="email-address"
           autoComplete="email"
           textContentType="emailAddress"
@@ -180,11 +192,26 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
           multiline
           textAlignVertical="top"
         />
+        <Text
+          testID="feedback-room"
+          size="sm"
+          style={clipped || blank ? styles.note : [styles.note, styles.room]}
+          accessibilityLiveRegion={clipped ? 'polite' : 'none'}
+        >
+          {/* Blank: why Submit is disabled (the web has no hint on the button itself). */}
+          {clipped ? LIMIT_TEXT : blank ? BLANK_HINT : `Room left: ${grouped(Math.max(room, 0))}`}
+        </Text>
       </ScrollView>
 
       <View testID="feedback-footer" style={styles.footer}>
         {outcome === 'none' ? (
-          <Button text="Submit" onPress={submit} disabled={sending} style={styles.stretch} />
+          <Button
+            text="Submit"
+            onPress={submit}
+            disabled={sending || blank}
+            accessibilityHint={blank ? BLANK_HINT : undefined}
+            style={styles.stretch}
+          />
         ) : (
           <>
             <View testID="feedback-outcome" style={styles.outcome} accessibilityLiveRegion="polite">
@@ -199,7 +226,7 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
             </View>
             <Button
               text={outcome === 'received' ? 'Start Over' : 'Try Again'}
-              onPress={reset}
+              onPress={outcome === 'received' ? startOver : tryAgain}
               disabled={sending}
             />
           </>
@@ -222,7 +249,9 @@ const styles = StyleSheet.create({
     fontFamily: Theme.font.family.regular,
     fontSize: Theme.font.size.p,
   },
-  message: { height: 200 },
+  message: { height: 200, marginBottom: border },
+  note: { marginBottom: layout },
+  room: { textAlign: 'right' },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 <?php
 /**
  * Plugin Name: plexara content
- * Description: Makes this site a plexara content site: the "nerve-blocks" post type with its image field, larger REST pages for the app's collections, CORS for the web app, and the feedback recipient setting used by mailer.php.
+ * Description: Makes this site a plexara content site: the "nerve-blocks" post type with its image field, larger REST pages for the app's collections, CORS for the web app, and the feedback recipient and rate-limit settings used by mailer.php.
  * Version: 1.0.0
  * Requires at least: 6.0
  * Requires PHP: 8.0
@@ -15,6 +15,11 @@ if (!defined('ABSPATH')) {
 
 const PLEXARA_MAX_PER_PAGE = 500;
 const PLEXARA_RECIPIENT_OPTION = 'plexara_feedback_recipient';
+/** Feedback mails per clock hour: from one connecting address, and for the whole site. */
+const PLEXARA_LIMIT_OPTIONS = [
+    'plexara_feedback_per_address' => 30,
+    'plexara_feedback_per_site' => 300,
+];
 
 function plexara_register_post_type(): void
 {
@@ -89,6 +94,57 @@ function plexara_feedback_recipient(): string
     $value = get_option(PLEXARA_RECIPIENT_OPTION, '');
     return is_string($value) && is_email($value) ? $value : '';
 }
+
+/**
+ * The feedback rate limits, from the settings: ['per_address' => n, 'per_site' => n]. A value
+ * that is not a whole number takes the default; 0 turns that limit off.
+ */
+function plexara_feedback_limits(): array
+{
+    $limits = [];
+    foreach (PLEXARA_LIMIT_OPTIONS as $option => $default) {
+        $value = get_option($option, $default);
+        $limits[substr($option, strlen('plexara_feedback_'))] =
+            is_numeric($value) && (int) $value >= 0 && (string) (int) $value === trim((string) $value)
+                ? (int) $value
+                : $default;
+    }
+    return $limits;
+}
+
+// After the recipient's field (priority 10), so the three settings stand together in that order.
+add_action('admin_init', function (): void {
+    $labels = [
+        'plexara_feedback_per_address' => [
+            __('plexara feedback per address', 'plexara-content'),
+            __('Messages an hour from one connecting address (a hospital behind one proxy shares one). 0: no limit.', 'plexara-content'),
+        ],
+        'plexara_feedback_per_site' => [
+            __('plexara feedback per site', 'plexara-content'),
+            __('Messages an hour for the whole site. 0: no limit.', 'plexara-content'),
+        ],
+    ];
+    foreach (PLEXARA_LIMIT_OPTIONS as $option => $default) {
+        register_setting('general', $option, [
+            'type' => 'integer',
+            'sanitize_callback' => fn ($value) => is_numeric($value) && (int) $value >= 0 ? (int) $value : $default,
+            'default' => $default,
+        ]);
+        add_settings_field(
+            $option,
+            $labels[$option][0],
+            function () use ($option, $default, $labels): void {
+                printf(
+                    '<input type="number" min="0" step="1" class="small-text" name="%1$s" id="%1$s" value="%2$s" /><p class="description">%3$s</p>',
+                    esc_attr($option),
+                    esc_attr((string) get_option($option, $default)),
+                    esc_html($labels[$option][1])
+                );
+            },
+            'general'
+        );
+    }
+}, 11);
 
 add_action('admin_init', function (): void {
     register_setting('general', PLEXARA_RECIPIENT_OPTION, [

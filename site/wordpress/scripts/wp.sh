@@ -8,8 +8,9 @@
 #   wp.sh available          exit 0 when PHP, MariaDB and WordPress are present
 #
 # Settings: PLEXARA_WP_DIR (state folder, default .tmp/wordpress), PLEXARA_WP_PORT (default 8897),
-# PLEXARA_WP_CAPTURE_MAIL=1 (test sites: wp_mail writes to $PLEXARA_WP_DIR/mail.jsonl instead of
-# sending), PLEXARA_WP_RECIPIENT (feedback recipient, default feedback@example.invalid).
+# PLEXARA_WP_CAPTURE_MAIL=1 (test sites: mail goes through wp_mail and PHPMailer, then PHP's mail()
+# writes it to $PLEXARA_WP_DIR/mail.jsonl instead of sending), PLEXARA_WP_RECIPIENT (feedback
+# recipient, default feedback@example.invalid), PLEXARA_WP_WORKERS (php -S workers, default 4).
 set -euo pipefail
 
 here=$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)
@@ -141,7 +142,14 @@ link_kit() {
 }
 
 start_php() {
-  PLEXARA_WP_MAIL_LOG="$state/mail.jsonl" setsid php -S "127.0.0.1:$port" -t "$tree" "$state/router.php" \
+  local ini=()
+  if [ "${PLEXARA_WP_CAPTURE_MAIL:-}" = 1 ]; then
+    # wp_mail and PHPMailer run as on a real site; mail() hands the message to the recorder.
+    ini=(-d "sendmail_path=php $here/test/sendmail.php")
+  fi
+  # Several workers, so concurrent requests really run at the same time (as under php-fpm).
+  PHP_CLI_SERVER_WORKERS=${PLEXARA_WP_WORKERS:-4} PLEXARA_WP_MAIL_LOG="$state/mail.jsonl" \
+    setsid php "${ini[@]}" -S "127.0.0.1:$port" -t "$tree" "$state/router.php" \
     </dev/null >>"$state/php.log" 2>&1 &
   echo $! >"$state/php.pid"
   for _ in $(seq 1 100); do

@@ -1,18 +1,8 @@
 <?php
 /**
  * Plugin Name: plexara test mail capture
- * Description: Test sites only. Records every wp_mail call as a JSON line instead of sending it.
+ * Description: Test sites only. Mail goes through wp_mail and PHPMailer as on a real site; PHP's
+ * mail() hands it to test/sendmail.php (sendmail_path), which records it instead of sending.
  */
-add_filter('pre_wp_mail', function ($return, array $atts) {
-    $file = getenv('PLEXARA_WP_MAIL_LOG');
-    if (!$file) {
-        return false;
-    }
-    $line = wp_json_encode([
-        'to' => $atts['to'],
-        'subject' => $atts['subject'],
-        'message' => $atts['message'],
-        'headers' => $atts['headers'],
-    ]);
-    return file_put_contents($file, $line . "\n", FILE_APPEND | LOCK_EX) !== false;
-}, 10, 2);
+// The test site's host is 127.0.0.1, which makes no valid sender address.
+add_filter('wp_mail_from', fn () => 'wordpress@example.invalid');

@@ -57,7 +57,40 @@ describe('mailer.php on WordPress', { timeout: 300_000 }, async () => {
       assert.equal(mail.to, 'editor@example.invalid');
       assert.match(mail.subject, new RegExp(`#${blockId}`));
       assert.ok(mail.message.includes(message));
-      assert.ok(mail.headers.includes('Reply-To: "Dr A" <a@example.org>'));
+      assert.ok(mail.headers.includes('Reply-To: Dr A <a@example.org>'));
+    },
+  );
+
+  it('a name can never add an address', { skip: !available }, async () => {
+    const res = await mailer({
+      name: 'x <victim@example.org>, y',
+      email: 'a@example.org',
+      id: String(blockId),
+      message: 'hi',
+    });
+    assert.equal(res.status, 200);
+    const [mail] = await sentMail();
+    // One Reply-To, whose only address is the sender's: the name stays a quoted display name.
+    const replyTo = mail.headers.filter((h) => /^reply-to:/i.test(h));
+    assert.deepEqual(replyTo, ['Reply-To: "x <victim@example.org>, y" <a@example.org>']);
+    const outsideQuotes = mail.headers.map((h) => h.replace(/"(?:[^"\\]|\\.)*"/g, '""')).join('\n');
+    assert.doesNotMatch(outsideQuotes, /victim/);
+  });
+
+  it(
+    'removes NUL and other control characters from the message, keeping tab, CR and LF',
+    {
+      skip: !available,
+    },
+    async () => {
+      const res = await mailer({
+        id: String(blockId),
+        message: 'a\u0000b\u0007c\u001bd\u007fe\u0085f\tg\r\nh\ni',
+      });
+      assert.equal(res.status, 200);
+      const [mail] = await sentMail();
+      assert.ok(mail.message.includes('abcdef\tg\nh\ni'), JSON.stringify(mail.message));
+      assert.doesNotMatch(mail.raw, /[\u0000\u0007\u001b\u007f\u0085]/);
     },
   );
 
@@ -92,10 +125,14 @@ describe('mailer.php on WordPress', { timeout: 300_000 }, async () => {
     ['an unknown id', { id: '999999' }, 400],
     ['an id that is not a block', { id: 'PAGE' }, 400],
     ['an array field', { id: 'BLOCK', 'name[]': ['a', 'b'] }, 400],
-    ['an oversized message', { id: 'BLOCK', message: 'x'.repeat(10001) }, 400],
+    ['a field given twice', { id: 'BLOCK', message: ['a', 'b'] }, 400],
+    ['an oversized message (8,001 bytes)', { id: 'BLOCK', message: 'x'.repeat(8001) }, 400],
+    ['a message of 4,001 "é" (8,002 bytes)', { id: 'BLOCK', message: 'é'.repeat(4001) }, 400],
+    ['a message of 8,000 bytes', { id: 'BLOCK', message: 'é'.repeat(4000) }, 200],
     ['an oversized name', { id: 'BLOCK', name: 'n'.repeat(201) }, 400],
+    ['an e-mail of 255 characters', { id: 'BLOCK', email: 'e'.repeat(255) }, 400],
   ] as [string, Record<string, string | string[]>, number][]) {
-    it(`answers ${status} for ${label} and sends nothing`, { skip: !available }, async () => {
+    it(`answers ${status} for ${label}`, { skip: !available }, async () => {
       const fixed = Object.fromEntries(
         Object.entries(params).map(([k, v]) => [
           k,
@@ -104,18 +141,39 @@ describe('mailer.php on WordPress', { timeout: 300_000 }, async () => {
       );
       const res = await mailer(fixed);
       assert.equal(res.status, status);
-      assert.deepEqual(await sentMail(), []);
+      assert.equal((await sentMail()).length, status === 200 ? 1 : 0);
     });
   }
 
-  it('limits one address to five messages an hour', { skip: !available }, async () => {
-    for (let i = 0; i < 5; i++) {
-      assert.equal((await mailer({ id: String(blockId), message: `m${i}` })).status, 200);
-    }
-    const limited = await mailer({ id: String(blockId), message: 'one too many' });
-    assert.equal(limited.status, 429);
-    assert.equal((await sentMail()).length, 5);
+  it('answers 400 for text that is not UTF-8', { skip: !available }, async () => {
+    const res = await fetch(`${origin}/mailer.php?id=${blockId}&message=%FF%FE`);
+    assert.equal(res.status, 400);
+    assert.deepEqual(await sentMail(), []);
   });
+
+  for (const [label, limits, requests, sent] of [
+    ['the default of 30 per address', undefined, 35, 30],
+    ['a per-address limit of 5 from the settings', { perAddress: 5, perSite: 300 }, 30, 5],
+    ['a site-wide limit of 4 from the settings', { perAddress: 50, perSite: 4 }, 30, 4],
+  ] as [string, { perAddress: number; perSite: number } | undefined, number, number][]) {
+    it(`holds ${label} against ${requests} concurrent requests`, { skip: !available }, async () => {
+      await wpReset('editor@example.invalid', limits);
+      const answers = await Promise.all(
+        Array.from({ length: requests }, (_, i) =>
+          mailer({ id: String(blockId), message: `m${i}` }),
+        ),
+      );
+      const statuses = answers.map((r) => r.status).sort();
+      assert.deepEqual(statuses, [
+        ...Array<number>(sent).fill(200),
+        ...Array<number>(requests - sent).fill(429),
+      ]);
+      assert.equal((await sentMail()).length, sent);
+      const limited = answers.find((r) => r.status === 429)!;
+      assert.equal((await limited.text()).trim(), 'Too many messages, try later');
+      assert.ok(Number(limited.headers.get('retry-after')) > 0);
+    });
+  }
 
   it('refuses to send without a configured recipient', { skip: !available }, async () => {
     await wpReset('-');

@@ -39,8 +39,12 @@ describe('the app on WordPress', { timeout: 300_000 }, async () => {
   before(async () => {
     if (!available) return;
     await wpUp();
-    await wpReset();
+    // One message an hour from this address: the second send meets the limit.
+    await wpReset('editor@example.invalid', { perAddress: 1, perSite: 300 });
     await clearMail();
+  });
+  after(async () => {
+    if (available) await wpReset();
   });
   after(async () => {
     await app?.close();
@@ -85,6 +89,15 @@ describe('the app on WordPress', { timeout: 300_000 }, async () => {
     assert.equal(mail[0].to, 'editor@example.invalid');
     assert.ok(mail[0].message.includes(message));
     assert.match(mail[0].subject, /Supraorbital Nerve Block/);
-    assert.ok(mail[0].headers.includes('Reply-To: "Dr Example" <dr@example.org>'));
+    assert.ok(mail[0].headers.includes('Reply-To: Dr Example <dr@example.org>'));
+
+    // Over the site's limit the app says so, apart from other failures, and keeps the text.
+    await page.getByRole('button', { name: 'Start Over' }).filter({ visible: true }).click();
+    await fields.nth(2).fill('one more');
+    await page.getByRole('button', { name: 'Submit' }).filter({ visible: true }).click();
+    await visible('Too many messages, try later.').waitFor();
+    await page.getByRole('button', { name: 'Try Again' }).filter({ visible: true }).click();
+    assert.equal(await fields.nth(2).inputValue(), 'one more');
+    assert.equal((await sentMail()).length, 1);
   });
 });

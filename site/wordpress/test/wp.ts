@@ -42,16 +42,26 @@ export async function wpDown(): Promise<void> {
   await run(script, ['down'], { env, timeout: 30_000 });
 }
 
-/** Clears the mailer's rate limit; recipient "-" unsets it. */
-export async function wpReset(recipient = 'editor@example.invalid'): Promise<void> {
-  await run('php', [path.join(repo, 'site/wordpress/test/reset.php'), tree, recipient], { env });
+/**
+ * Clears the mailer's rate-limit counts and sets the recipient ("-" unsets it) and the hourly
+ * limits (left out: the defaults, 30 per address and 300 for the site).
+ */
+export async function wpReset(
+  recipient = 'editor@example.invalid',
+  limits?: { perAddress: number; perSite: number },
+): Promise<void> {
+  const args = [path.join(repo, 'site/wordpress/test/reset.php'), tree, recipient];
+  if (limits) args.push(String(limits.perAddress), String(limits.perSite));
+  await run('php', args, { env });
 }
 
+/** One mail as PHPMailer handed it to PHP's mail(): headers unfolded, body decoded. */
 export interface CapturedMail {
-  to: string | string[];
+  to: string;
   subject: string;
   message: string;
   headers: string[];
+  raw: string;
 }
 
 const mailLog = path.join(wpDir, 'mail.jsonl');
