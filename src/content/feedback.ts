@@ -1,5 +1,6 @@
 import { requestTimeoutMs } from './api';
 import { environment } from './environment';
+import { fetchWithTimeout } from './request';
 
 /** Give up on the mail script after as long as the content requests wait. */
 export const FEEDBACK_TIMEOUT_MS = requestTimeoutMs;
@@ -109,17 +110,6 @@ export function fitField(
   return { text: head + inserted.slice(0, low).join('') + tail, clipped: true };
 }
 
-/** One plain GET with a time-out; rejects when the time-out passes or the fetch fails. */
-async function fetchWithTimeout(address: string, timeoutMs: number): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    return await fetch(address, { method: 'GET', signal: controller.signal });
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /**
  * Sends one feedback request. "received" for a 2xx answer, "limited" for 429 (the script's
  * rate limit), "failed" for anything else. Never throws.
@@ -129,7 +119,7 @@ export async function sendFeedback(
   timeoutMs: number = FEEDBACK_TIMEOUT_MS,
 ): Promise<FeedbackOutcome> {
   try {
-    const response = await fetchWithTimeout(address, timeoutMs);
+    const response = await fetchWithTimeout(address, { timeoutMs });
     if (response.ok) return 'received';
     return response.status === 429 ? 'limited' : 'failed';
   } catch {

@@ -9,7 +9,7 @@ export interface HttpResponse {
 /** The part of the platform's fetch that the requests use. */
 export type HttpFunction = (
   url: string,
-  init: { method: 'GET'; headers: Record<string, string>; signal?: AbortSignal },
+  init: { method: 'GET'; headers?: Record<string, string>; signal?: AbortSignal },
 ) => Promise<HttpResponse>;
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
@@ -76,7 +76,7 @@ async function readBody(response: HttpResponse, progress: () => void): Promise<s
 export async function fetchWithTimeout(
   url: string,
   {
-    headers = {},
+    headers,
     timeoutMs = DEFAULT_TIMEOUT_MS,
     http = (u, init) => fetch(u, init),
   }: FetchOptions = {},
@@ -96,7 +96,9 @@ export async function fetchWithTimeout(
   };
   arm('no answer');
   const exchange = (async () => {
-    const response = await http(url, { method: 'GET', headers, signal: controller?.signal });
+    // A plain GET carries no headers at all (no preflight in a browser).
+    const init = headers ? { method: 'GET' as const, headers } : { method: 'GET' as const };
+    const response = await http(url, { ...init, signal: controller?.signal });
     arm('no data');
     const text = await readBody(response, () => arm('no data'));
     return { ok: response.ok, status: response.status, text };
