@@ -1,11 +1,19 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { checkSiteOrigin, isReleaseBuild } from './src/content/siteOrigin';
+import {
+  checkSiteOrigin,
+  isProductionBuild,
+  isReleaseBuild,
+  sitePortFrom,
+} from './src/content/siteOrigin';
 
-// Origin of the content site; a bad value stops the build here.
+// Origin of the content site; a bad value, or none for a production bundle, stops the build here.
 const siteOrigin = checkSiteOrigin(process.env.PLEXARA_SITE_ORIGIN, {
   release: isReleaseBuild(process.env),
+  production: isProductionBuild(process.env),
 });
+// Without an origin, a development run asks the sample site on this port (what npm start runs).
+const sitePort = siteOrigin ? undefined : sitePortFrom(process.env);
 
 // Time-out of one content request; the browser tests shorten it. Unset: the client's 15 s.
 const requestTimeoutText = process.env.PLEXARA_REQUEST_TIMEOUT_MS?.trim() || undefined;
@@ -63,7 +71,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...firebasePlugins,
   ],
   extra: {
-    ...(siteOrigin ? { siteOrigin } : {}),
+    ...(siteOrigin ? { siteOrigin } : { sitePort }),
     ...(requestTimeoutMs ? { requestTimeoutMs } : {}),
   },
 });

@@ -9,6 +9,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { type Catalog, loadCatalog, mimeOf } from './catalog';
 import { COLLECTIONS, type CollectionName, collection, isPostCollection } from './wp';
+import { sitePortFrom } from '../src/content/siteOrigin';
 
 export type Fault =
   | { status: number }
@@ -493,12 +494,7 @@ function lanAddresses(): string[] {
 }
 
 async function main(): Promise<void> {
-  const port = Number(process.env.PLEXARA_SITE_PORT ?? 8787);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(
-      `PLEXARA_SITE_PORT must be a port number, not ${process.env.PLEXARA_SITE_PORT}`,
-    );
-  }
+  const port = sitePortFrom(process.env);
   const faults = process.env.PLEXARA_SITE_FAULTS
     ? parseFaults(JSON.parse(process.env.PLEXARA_SITE_FAULTS))
     : {};
