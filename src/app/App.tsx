@@ -10,10 +10,12 @@ import {
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  type LinkingOptions,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
+import * as Linking from 'expo-linking';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import {
@@ -44,6 +46,8 @@ import { screenOptions } from '../theme/screenOptions';
 import { useColorSet } from '../theme/useColorSet';
 import { logScreenView } from './analytics';
 import { GestureRoot } from './GestureRoot';
+import { addressTable, linkPrefixes } from './linking';
+import { appLinkOrigin } from './linkSettings';
 import type { RouteParams } from './routes';
 import { SystemBars } from './SystemBars';
 
@@ -204,6 +208,13 @@ function App() {
   const lastRoute = useRef<string | undefined>(undefined);
   const [tabsDrawn, setTabsDrawn] = useState(false);
   const onTabsDrawn = useCallback(() => setTabsDrawn(true), []);
+  const linking = useMemo<LinkingOptions<RootParams>>(
+    () => ({
+      prefixes: linkPrefixes({ expoUrl: Linking.createURL('/'), appLinkOrigin }),
+      ...addressTable(contentStore),
+    }),
+    [contentStore],
+  );
 
   // Once per creation of the root view, right after its first drawing; not tied to the restore.
   useEffect(() => {
@@ -223,6 +234,7 @@ function App() {
           <NavigationContainer
             ref={navigationRef}
             theme={theme}
+            linking={linking}
             onReady={() => {
               lastRoute.current = navigationRef.getCurrentRoute()?.name;
             }}

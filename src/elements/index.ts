@@ -9,3 +9,4 @@ export { Tag, type TagProps } from './Tag';
 export { BackButton, type BackButtonProps } from './BackButton';
 export { Card, type CardProps } from './Card';
 export { TabView, type TabViewProps } from './TabView';
+export { NotFound, type NotFoundProps } from './NotFound';

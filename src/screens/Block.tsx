@@ -5,13 +5,15 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
+import { findBlock } from '../app/linking';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
-import { useMountEffect } from '../content/useMountEffect';
-import { Button, HTMLRenderer, Status, Tag, Text } from '../elements';
+import { Button, HTMLRenderer, NotFound, Status, Tag, Text } from '../elements';
+import { ShareButton } from '../elements/ShareButton';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
@@ -49,16 +51,23 @@ function MissingBlock() {
 }
 
 function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block'>) {
-  const { id } = route.params;
+  const address = route.params;
   const { contentStore } = useStores();
   const { colors } = useColorSet();
   const reload = useReloadControl();
+  const block = contentStore.contentLoaded ? findBlock(contentStore, address) : undefined;
 
-  // Once, on first show: a reload that renames the block leaves the header as it was.
-  useMountEffect(() => {
-    const opened = contentStore.getBlockById(id);
-    if (opened) navigation.setOptions({ title: decodeTitle(opened.title) });
-  });
+  // Once, when the block is first there (at once from a card; after the load from an address):
+  // a reload that renames the block leaves the header as it was.
+  const titled = useRef(false);
+  useEffect(() => {
+    if (titled.current || !block) return;
+    titled.current = true;
+    navigation.setOptions({
+      title: decodeTitle(block.title),
+      headerRight: () => <ShareButton block={block} />,
+    });
+  }, [block, navigation]);
 
   if (!contentStore.contentLoaded) {
     return (
@@ -68,7 +77,14 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
     );
   }
 
-  const block = contentStore.getBlockById(id);
+  if (!block && 'slug' in address) {
+    return (
+      <ScreenFrame>
+        <NotFound what="block" name={address.slug} />
+      </ScreenFrame>
+    );
+  }
+
   return (
     <ScreenFrame>
       <ScrollView
@@ -92,7 +108,10 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
             <HTMLRenderer html={block.content} />
             <Text testID="block-updated">Last updated: {lastUpdatedPhrase(block.modified)}</Text>
             <View style={[styles.footer, { borderTopColor: colors.light }]}>
-              <Button text="Feedback" onPress={() => navigation.navigate('Feedback', { id })} />
+              <Button
+                text="Feedback"
+                onPress={() => navigation.navigate('Feedback', { id: block.id })}
+              />
             </View>
           </>
         ) : (

@@ -13,10 +13,11 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { findBlock } from '../app/linking';
 import type { RouteParams } from '../app/routes';
 import { requestTimeoutMs } from '../content/api';
 import { environment } from '../content/environment';
-import { Button, Status, Text } from '../elements';
+import { Button, NotFound, Status, Text } from '../elements';
 import { ScreenFrame, useContentTop } from '../elements/screenFrame';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
@@ -69,7 +70,7 @@ type Outcome = 'none' | 'received' | 'failed';
 const OUTCOME_TEXT = { received: 'Feedback received!', failed: 'An error occured!' } as const;
 
 function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
-  const { id } = route.params;
+  const address = route.params;
   const { contentStore } = useStores();
   const { colors } = useColorSet();
   const top = useContentTop();
@@ -94,6 +95,16 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
     return (
       <ScreenFrame>
         <Status />
+      </ScreenFrame>
+    );
+  }
+
+  // An address names the block by its slug; the form sends the block's id.
+  const id = 'id' in address ? address.id : findBlock(contentStore, address)?.id;
+  if (id === undefined) {
+    return (
+      <ScreenFrame>
+        <NotFound what="block" name={'slug' in address ? address.slug : ''} />
       </ScreenFrame>
     );
   }
