@@ -15,7 +15,6 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
-import * as Linking from 'expo-linking';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import {
@@ -47,7 +46,7 @@ import { useColorSet } from '../theme/useColorSet';
 import { logScreenView } from './analytics';
 import { GestureRoot } from './GestureRoot';
 import { addressTable, linkPrefixes } from './linking';
-import { appLinkOrigin } from './linkSettings';
+import { appLinkOrigin, expoLinkUrl } from './linkSettings';
 import type { RouteParams } from './routes';
 import { SystemBars } from './SystemBars';
 
@@ -210,7 +209,7 @@ function App() {
   const onTabsDrawn = useCallback(() => setTabsDrawn(true), []);
   const linking = useMemo<LinkingOptions<RootParams>>(
     () => ({
-      prefixes: linkPrefixes({ expoUrl: Linking.createURL('/'), appLinkOrigin }),
+      prefixes: linkPrefixes({ expoUrl: expoLinkUrl(), appLinkOrigin }),
       ...addressTable(contentStore),
     }),
     [contentStore],

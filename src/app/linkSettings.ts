@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import * as Linking from 'expo-linking';
 
 import { environment } from '../content/environment';
 
@@ -13,3 +14,16 @@ export const appLinkOrigin: string | undefined =
   extra.appLinks === true && environment.domain.startsWith('https://')
     ? environment.domain
     : undefined;
+
+/**
+ * The address that links of the app's scheme arrive under in Expo Go and development builds
+ * (exp://host:port/--/); in a store build it is the scheme itself. Undefined where the manifest
+ * names no scheme (the unit tests' stand-in manifest).
+ */
+export function expoLinkUrl(): string | undefined {
+  try {
+    return Linking.createURL('/');
+  } catch {
+    return undefined;
+  }
+}

@@ -184,7 +184,7 @@ export interface AddressTable {
 
 /** The address table over the given content (blocks are named by slug once it has loaded). */
 export function addressTable(content: BlockDirectory): AddressTable {
-  const config = { initialRouteName: 'Tabs', screens } as unknown as AddressTable['config'];
+  const config = { screens } as unknown as AddressTable['config'];
 
   const getStateFromPath: AddressTable['getStateFromPath'] = (path, options) => {
     const state = stateFromPath(path, options ?? config) as AnyState | undefined;
