@@ -37,7 +37,8 @@ async function openLink(url: string | null) {
 
 /** Names of the focused tab's stack, bottom first. */
 function stack(): string[] {
-  const tabs = navigationRef.getRootState().routes[0].state;
+  type Level = { index?: number; routes: { name: string; state?: Level }[] };
+  const tabs = (navigationRef.getRootState() as unknown as Level).routes[0]?.state;
   const tab = tabs?.routes[tabs.index ?? 0];
   return (tab?.state?.routes ?? []).map((route) => route.name);
 }
