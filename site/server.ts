@@ -43,6 +43,11 @@ export interface SiteOptions {
   admin?: boolean;
   /** Log one line per request (method, path, status; never the query). */
   log?: boolean;
+  /**
+   * Folder of a web export of the app, served at every path the site does not answer itself;
+   * a path with no file there gets the app's page, so the app's own addresses survive a reload.
+   */
+  appDir?: string;
 }
 
 export interface SiteHandle {
@@ -406,6 +411,19 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
 
   app.setNotFoundHandler(async (request, reply) => {
     if (request.url.startsWith('/wp-json')) return noRoute(reply);
+    if (opts.appDir && (request.method === 'GET' || request.method === 'HEAD')) {
+      const file = await appFile(opts.appDir, request.url);
+      if (file) {
+        // The page itself is never cached: a new export must show at the next reload.
+        reply.header(
+          'Cache-Control',
+          file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+        );
+        return reply
+          .type(APP_MIME[path.extname(file)] ?? mimeOf(file))
+          .send(createReadStream(file));
+      }
+    }
     return reply.code(404).type('text/html; charset=UTF-8').send('<h1>Not Found</h1>\n');
   });
 
@@ -486,6 +504,35 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
   };
 }
 
+const APP_MIME: Record<string, string> = {
+  '.html': 'text/html; charset=UTF-8',
+  '.js': 'text/javascript; charset=UTF-8',
+  '.css': 'text/css; charset=UTF-8',
+  '.json': 'application/json; charset=UTF-8',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json; charset=UTF-8',
+};
+
+/**
+ * The file of the app's web export for a request path: the file itself when the export has it,
+ * else its index.html (the app reads the address itself). Never a file outside the folder.
+ */
+async function appFile(dir: string, url: string): Promise<string | undefined> {
+  const root = path.resolve(dir);
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url, 'http://x').pathname);
+  } catch {
+    return undefined;
+  }
+  const isFile = async (file: string) => (await stat(file).catch(() => undefined))?.isFile();
+  const file = path.resolve(root, `.${pathname}`);
+  if (file.startsWith(root + path.sep) && (await isFile(file))) return file;
+  const index = path.join(root, 'index.html');
+  return (await isFile(index)) ? index : undefined;
+}
+
 function lanAddresses(): string[] {
   return Object.values(os.networkInterfaces())
     .flat()
@@ -505,6 +552,7 @@ async function main(): Promise<void> {
     dataDir: process.env.PLEXARA_SITE_DATA,
     faults,
     admin: process.env.PLEXARA_SITE_ADMIN === '1',
+    appDir: process.env.PLEXARA_SITE_APP || undefined,
     log: process.env.PLEXARA_SITE_QUIET !== '1',
   });
   process.stdout.write(`plexara sample site: ${site.origin}\n`);
