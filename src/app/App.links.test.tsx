@@ -92,6 +92,14 @@ describe('links into the app', () => {
     expect(logged).not.toHaveBeenCalled();
   });
 
+  it('takes an id in place of the slug, and names the block by its slug from then on', async () => {
+    await openLink('plexara://feedback/7');
+    expect(stack()).toEqual(['Body', 'Block', 'Feedback']);
+    back();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ slug: 'femoral-nerve-block' });
+    expect(screen.getByText('Femoral Nerve Block')).toBeOnTheScreen();
+  });
+
   it('says so for an unknown block, with a way to the body map', async () => {
     await openLink('plexara://list/blocks/no-such-block');
     expect(stack()).toEqual(['List', 'Block']);

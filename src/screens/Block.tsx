@@ -9,7 +9,7 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
-import { findBlock } from '../app/linking';
+import { blockSlug, findBlock } from '../app/linking';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
 import { Button, HTMLRenderer, NotFound, Status, Tag, Text } from '../elements';
@@ -61,13 +61,17 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
   // a reload that renames the block leaves the header as it was.
   const titled = useRef(false);
   useEffect(() => {
+    // An address that named the block by its id shows its slug from now on.
+    if (block && 'slug' in address && address.slug !== blockSlug(block)) {
+      navigation.setParams({ slug: blockSlug(block) });
+    }
     if (titled.current || !block) return;
     titled.current = true;
     navigation.setOptions({
       title: decodeTitle(block.title),
       headerRight: () => <ShareButton block={block} />,
     });
-  }, [block, navigation]);
+  }, [address, block, navigation]);
 
   if (!contentStore.contentLoaded) {
     return (
