@@ -129,15 +129,13 @@ describe('address table', () => {
     expect(table.getPathFromState(intro as never, table.config)).toBe('/intro');
   });
 
-  it('takes an id in place of a slug, and names the block by its slug from then on', () => {
+  it('keeps an id in place of a slug for the screen, which finds the block by it', () => {
     const state = table.getStateFromPath('/blocks/12', table.config) as State;
     expect(stackOf(state).routes).toEqual([
       { name: 'Body' },
-      { name: 'Block', params: { id: 12 } },
+      { name: 'Block', params: { slug: '12' } },
     ]);
-    expect(table.getPathFromState(state as never, table.config)).toBe(
-      '/blocks/saphenous-nerve-block',
-    );
+    expect(findBlock(loaded(), { slug: '12' })).toBe(saphenous);
   });
 
   it.each([

@@ -109,8 +109,12 @@ function blockParamsToPath(content: BlockDirectory, params: Params): Params {
 
 function blockParamsFromPath(content: BlockDirectory, params: Params): BlockAddress {
   const slug = String(params?.slug ?? '');
-  // Known now (the content is in): the same route as a tap on a card opens.
-  const block = content.contentLoaded ? findBlock(content, { slug }) : undefined;
+  // A block's own slug, known now (the content is in): the same route as a tap on a card opens.
+  // Any other text (an id, or a slug not loaded yet) stays for the screen to resolve; the Block
+  // screen then puts the block's slug into the address.
+  const block = content.contentLoaded
+    ? content.blocks.find((candidate) => candidate.slug === slug)
+    : undefined;
   return block ? { id: block.id } : { slug };
 }
 
