@@ -13,7 +13,7 @@ import { Text } from './Text';
 /** How long "Link copied" stays. */
 export const CONFIRM_MS = 2000;
 
-const CONFIRMATION = { copied: 'Link copied', failed: 'Could not copy the link' } as const;
+const CONFIRMATION = { copied: 'Link copied', failed: 'Could not share the link' } as const;
 
 /** The Block screen's header control that shares the block's address. */
 export function ShareButton({ block }: { block: BlockRecord }) {
@@ -36,13 +36,15 @@ export function ShareButton({ block }: { block: BlockRecord }) {
   return (
     <View style={styles.row}>
       {said ? (
-        <View
-          testID="share-confirmation"
-          accessibilityLiveRegion="polite"
-          role="status"
-          style={[styles.bubble, { backgroundColor: colors.light }]}
-        >
-          <Text size="sm">{CONFIRMATION[said]}</Text>
+        <View style={styles.under} pointerEvents="none">
+          <View
+            testID="share-confirmation"
+            accessibilityLiveRegion="polite"
+            role="status"
+            style={[styles.bubble, { backgroundColor: colors.light }]}
+          >
+            <Text size="sm">{CONFIRMATION[said]}</Text>
+          </View>
         </View>
       ) : null}
       <TouchableOpacity
@@ -59,12 +61,13 @@ export function ShareButton({ block }: { block: BlockRecord }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginRight: Theme.gutter.thin },
+  row: { marginRight: Theme.gutter.thin },
+  // Under the control, over the screen: the header keeps its layout while it shows.
+  under: { position: 'absolute', top: '100%', right: 0, width: 220, alignItems: 'flex-end' },
   bubble: {
     paddingHorizontal: Theme.gutter.thin,
     paddingVertical: Theme.gutter.border,
     borderRadius: Theme.gutter.border,
-    marginRight: Theme.gutter.border,
   },
   button: { padding: Theme.gutter.thin },
 });

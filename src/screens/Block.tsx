@@ -70,6 +70,8 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
     navigation.setOptions({
       title: decodeTitle(block.title),
       headerRight: () => <ShareButton block={block} />,
+      // The control keeps its width; a long title gives way and ends in an ellipsis.
+      headerRightContainerStyle: styles.headerRight,
     });
   }, [address, block, navigation]);
 
@@ -130,6 +132,7 @@ export default observer(BlockScreen);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  headerRight: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   content: { paddingHorizontal: layout, paddingBottom: layout, flexGrow: 1 },
   image: { width: '100%', height: 300 },
   tag: {
