@@ -169,7 +169,11 @@ describe('addresses', () => {
       const app = await open(path);
       const { page } = app;
       await visible(page.getByText(message, { exact: false })).waitFor();
-      if (path === '/blocks/no-such-block') await screenshot(page, 'links-not-found');
+      if (path === '/blocks/no-such-block') {
+        await screenshot(page, 'links-not-found');
+        await app.setColorScheme('dark');
+        await screenshot(page, 'links-not-found-dark');
+      }
       await visible(page.getByRole('button', { name: 'Go to the body map' })).click();
       await at(page, '/', 'Body');
     });
@@ -212,6 +216,8 @@ describe('addresses', () => {
     await visible(page.getByRole('button', { name: 'Copy link' })).click();
     await visible(page.getByText('Link copied')).waitFor();
     await screenshot(page, 'links-share-copied');
+    await app.setColorScheme('dark');
+    await screenshot(page, 'links-share-copied-dark');
     assert.equal(
       await page.evaluate(() => navigator.clipboard.readText()),
       `${appOrigin()}/blocks/${SLUG}`,
