@@ -1,11 +1,29 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { checkSiteOrigin, isReleaseBuild } from './src/content/siteOrigin';
+import {
+  checkSiteOrigin,
+  isProductionBuild,
+  isReleaseBuild,
+  sitePortFrom,
+} from './src/content/siteOrigin';
 
-// Origin of the content site; a bad value stops the build here.
+function checkWebOrigin(raw: string | undefined): string | undefined {
+  const value = raw?.trim();
+  if (!value) return undefined;
+  const url = URL.canParse(value) ? new URL(value) : undefined;
+  if (!url || url.protocol !== 'https:' || url.origin !== value.replace(/\/+$/, '')) {
+    throw new Error(`PLEXARA_WEB_ORIGIN must be an https origin, not ${JSON.stringify(value)}`);
+  }
+  return url.origin;
+}
+
+// Origin of the content site; a bad value, or none for a production bundle, stops the build here.
 const siteOrigin = checkSiteOrigin(process.env.PLEXARA_SITE_ORIGIN, {
   release: isReleaseBuild(process.env),
+  production: isProductionBuild(process.env),
 });
+// Without an origin, a development run asks the sample site on this port (what npm start runs).
+const sitePort = siteOrigin ? undefined : sitePortFrom(process.env);
 
 // Time-out of one content request; the browser tests shorten it. Unset: the client's 15 s.
 const requestTimeoutText = process.env.PLEXARA_REQUEST_TIMEOUT_MS?.trim() || undefined;
@@ -18,6 +36,20 @@ if (
     `PLEXARA_REQUEST_TIMEOUT_MS must be a whole number of milliseconds, not ${requestTimeoutText}`,
   );
 }
+
+// The app's public web origin (where the web build is served), for the addresses the Block
+// screen shares; without it a shared address uses the app's scheme (plexara://).
+const webOrigin = checkWebOrigin(process.env.PLEXARA_WEB_ORIGIN);
+
+// PLEXARA_APP_LINKS=1: https links to the content site's host open the app (Android App Links,
+// iOS universal links). The site must then serve the association files (README).
+const appLinks = process.env.PLEXARA_APP_LINKS === '1';
+if (appLinks && !siteOrigin?.startsWith('https://')) {
+  throw new Error('PLEXARA_APP_LINKS=1 needs an https PLEXARA_SITE_ORIGIN');
+}
+const appLinkHost = appLinks && siteOrigin ? new URL(siteOrigin).host : undefined;
+// Every address of the app but the site's own front page.
+const appLinkPaths = ['/body', '/blocks', '/list', '/help', '/credits', '/feedback'];
 
 // Firebase config files are build settings, never committed. Without them the app builds and runs,
 // and screen views go to the development sink; each native build needs its platform's file.
@@ -39,6 +71,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'plexara',
   slug: 'plexara',
+  // plexara://blocks/<slug> and the other addresses of the app.
+  scheme: 'plexara',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
@@ -46,10 +80,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   ios: {
     bundleIdentifier: 'app.plexara',
+    ...(appLinkHost ? { associatedDomains: [`applinks:${appLinkHost}`] } : {}),
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   android: {
     package: 'app.plexara',
+    ...(appLinkHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: appLinkPaths.map((pathPrefix) => ({
+                scheme: 'https',
+                host: appLinkHost,
+                pathPrefix,
+              })),
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   plugins: [
@@ -63,7 +114,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...firebasePlugins,
   ],
   extra: {
-    ...(siteOrigin ? { siteOrigin } : {}),
+    ...(siteOrigin ? { siteOrigin } : { sitePort }),
     ...(requestTimeoutMs ? { requestTimeoutMs } : {}),
+    ...(webOrigin ? { webOrigin } : {}),
+    ...(appLinks ? { appLinks } : {}),
   },
 });

@@ -181,6 +181,8 @@ describe('List and Status', () => {
     const empty = visible(page.getByTestId('empty'));
     await empty.waitFor();
     assert.equal(await visible(page.locator('[data-testid^="card-"]')).count(), 0);
+    // The icon font loads on first use; until then the glyph is an empty run without a box.
+    await empty.locator('div').first().waitFor({ state: 'visible' });
     const glyph = await empty.locator('div').first().boundingBox();
     const list = await visible(page.getByTestId('blocks-list')).boundingBox();
     assert.ok(glyph && list);

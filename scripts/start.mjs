@@ -1,12 +1,18 @@
 // npm start: installs what is missing, starts the sample content site and the Expo dev server
 // (web and phones), and stops the site when Expo exits.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 
 import { bin, ensureInstalled, ROOT } from './lib.mjs';
 
 ensureInstalled();
 
-const sitePort = process.env.PLEXARA_SITE_PORT ?? '8787';
+const { sitePortFrom } = createRequire(import.meta.url)('../src/content/siteOrigin.js');
+
+// The same port for the sample site and for the address the development app asks (app.config.ts).
+const sitePort = String(sitePortFrom(process.env));
+const expoArgs = process.argv.slice(2);
+const webPort = portArgument(expoArgs) ?? process.env.RCT_METRO_PORT ?? '8081';
 const children = new Set();
 
 function start(name, command, args, env = {}) {
@@ -33,7 +39,7 @@ console.log(
   [
     '',
     '[plexara] Expo dev server starting.',
-    '  Web:    open http://localhost:8081 (or press w in the Expo prompt)',
+    `  Web:    open http://localhost:${webPort} (or press w in the Expo prompt)`,
     '  Phones: scan the QR code with a development build or Expo Go on the same network;',
     '          run with PLEXARA_SITE_HOST=0.0.0.0 so the phone reaches the sample site.',
     site ? `  Content: the sample site on port ${sitePort}` : '',
@@ -41,9 +47,10 @@ console.log(
   ].join('\n'),
 );
 
-const expo = start('expo', bin('expo'), ['start', '--web', ...process.argv.slice(2)], {
+const expo = start('expo', bin('expo'), ['start', '--web', ...expoArgs], {
   // The page is opened by the user; nothing tries to launch a browser here.
   BROWSER: 'none',
+  PLEXARA_SITE_PORT: sitePort,
 });
 
 function stopAll(signal = 'SIGTERM') {
@@ -64,3 +71,15 @@ site?.on('exit', (code) => {
     console.error(`[plexara] the sample site stopped (exit ${code}); is port ${sitePort} taken?`);
   }
 });
+
+/** The dev server's port as `expo start` reads it: `--port N`, `--port=N` or `-p N`. */
+function portArgument(args) {
+  for (let i = 0; i < args.length; i += 1) {
+    const match = /^--port=(\d+)$/.exec(args[i]);
+    if (match) return match[1];
+    if ((args[i] === '--port' || args[i] === '-p') && /^\d+$/.test(args[i + 1] ?? '')) {
+      return args[i + 1];
+    }
+  }
+  return undefined;
+}

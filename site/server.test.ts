@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -398,5 +398,49 @@ describe('without the admin option', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('with a web export of the app', () => {
+  let app: SiteHandle;
+  let appDir: string;
+
+  beforeAll(async () => {
+    appDir = mkdtempSync(path.join(os.tmpdir(), 'plexara-app-'));
+    mkdirSync(path.join(appDir, '_expo/static/js'), { recursive: true });
+    writeFileSync(path.join(appDir, 'index.html'), '<div id="root"></div>');
+    writeFileSync(path.join(appDir, '_expo/static/js/entry.js'), 'run()');
+    writeFileSync(path.join(os.tmpdir(), 'plexara-outside.txt'), 'secret');
+    app = await startSite({ dataDir, appDir });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(path.join(os.tmpdir(), 'plexara-outside.txt'), { force: true });
+  });
+
+  it.each([
+    '/',
+    '/blocks/femoral-nerve-block',
+    '/body/head/forehead',
+    '/help/x?y=1',
+    '/%2e%2e/plexara-outside.txt',
+  ])('answers %s with the app page', async (p) => {
+    const res = await fetchUrl(`${app.origin}${p}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await res.text()).toBe('<div id="root"></div>');
+  });
+
+  it('serves the export files, and keeps its own answers for the API and the media', async () => {
+    const script = await fetchUrl(`${app.origin}/_expo/static/js/entry.js`);
+    expect([script.status, script.headers.get('content-type'), await script.text()]).toEqual([
+      200,
+      'text/javascript; charset=UTF-8',
+      'run()',
+    ]);
+    expect((await fetchUrl(`${app.origin}/wp-json/wp/v2/nope`)).status).toBe(404);
+    expect((await fetchUrl(`${app.origin}/wp-content/uploads/2026/01/nope.png`)).status).toBe(404);
+    expect((await fetchUrl(`${app.origin}/wp-json/wp/v2/pages`)).status).toBe(200);
   });
 });

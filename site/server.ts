@@ -10,6 +10,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Catalog, loadCatalog, mimeOf } from './catalog';
 import { createMailer, type MailerLimits, type OutboxMessage } from './mailer';
 import { COLLECTIONS, type CollectionName, collection, isPostCollection } from './wp';
+import { sitePortFrom } from '../src/content/siteOrigin';
 
 export type Fault =
   | { status: number }
@@ -41,6 +42,11 @@ export interface SiteOptions {
   mailerLimits?: Partial<MailerLimits>;
   /** The outbox takes no more messages past this size (10 MiB by default). */
   outboxMaxBytes?: number;
+  /**
+   * Folder of a web export of the app, served at every path the site does not answer itself;
+   * a path with no file there gets the app's page, so the app's own addresses survive a reload.
+   */
+  appDir?: string;
 }
 
 export interface SiteHandle {
@@ -403,6 +409,19 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
 
   app.setNotFoundHandler(async (request, reply) => {
     if (request.url.startsWith('/wp-json')) return noRoute(reply);
+    if (opts.appDir && (request.method === 'GET' || request.method === 'HEAD')) {
+      const file = await appFile(opts.appDir, request.url);
+      if (file) {
+        // The page itself is never cached: a new export must show at the next reload.
+        reply.header(
+          'Cache-Control',
+          file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+        );
+        return reply
+          .type(APP_MIME[path.extname(file)] ?? mimeOf(file))
+          .send(createReadStream(file));
+      }
+    }
     return reply.code(404).type('text/html; charset=UTF-8').send('<h1>Not Found</h1>\n');
   });
 
@@ -483,6 +502,35 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
   };
 }
 
+const APP_MIME: Record<string, string> = {
+  '.html': 'text/html; charset=UTF-8',
+  '.js': 'text/javascript; charset=UTF-8',
+  '.css': 'text/css; charset=UTF-8',
+  '.json': 'application/json; charset=UTF-8',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json; charset=UTF-8',
+};
+
+/**
+ * The file of the app's web export for a request path: the file itself when the export has it,
+ * else its index.html (the app reads the address itself). Never a file outside the folder.
+ */
+async function appFile(dir: string, url: string): Promise<string | undefined> {
+  const root = path.resolve(dir);
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url, 'http://x').pathname);
+  } catch {
+    return undefined;
+  }
+  const isFile = async (file: string) => (await stat(file).catch(() => undefined))?.isFile();
+  const file = path.resolve(root, `.${pathname}`);
+  if (file.startsWith(root + path.sep) && (await isFile(file))) return file;
+  const index = path.join(root, 'index.html');
+  return (await isFile(index)) ? index : undefined;
+}
+
 function lanAddresses(): string[] {
   return Object.values(os.networkInterfaces())
     .flat()
@@ -498,12 +546,7 @@ function limitFromEnv(name: string, text: string | undefined): number | undefine
 }
 
 async function main(): Promise<void> {
-  const port = Number(process.env.PLEXARA_SITE_PORT ?? 8787);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(
-      `PLEXARA_SITE_PORT must be a port number, not ${process.env.PLEXARA_SITE_PORT}`,
-    );
-  }
+  const port = sitePortFrom(process.env);
   const faults = process.env.PLEXARA_SITE_FAULTS
     ? parseFaults(JSON.parse(process.env.PLEXARA_SITE_FAULTS))
     : {};
@@ -524,6 +567,7 @@ async function main(): Promise<void> {
         process.env.PLEXARA_SITE_MAILER_PER_SITE,
       ),
     },
+    appDir: process.env.PLEXARA_SITE_APP || undefined,
     log: process.env.PLEXARA_SITE_QUIET !== '1',
   });
   process.stdout.write(`plexara sample site: ${site.origin}\n`);

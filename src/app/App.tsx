@@ -10,6 +10,7 @@ import {
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  type LinkingOptions,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -44,6 +45,8 @@ import { screenOptions } from '../theme/screenOptions';
 import { useColorSet } from '../theme/useColorSet';
 import { logScreenView } from './analytics';
 import { GestureRoot } from './GestureRoot';
+import { addressTable, linkPrefixes } from './linking';
+import { appLinkOrigin, expoLinkUrl } from './linkSettings';
 import type { RouteParams } from './routes';
 import { SystemBars } from './SystemBars';
 
@@ -204,6 +207,13 @@ function App() {
   const lastRoute = useRef<string | undefined>(undefined);
   const [tabsDrawn, setTabsDrawn] = useState(false);
   const onTabsDrawn = useCallback(() => setTabsDrawn(true), []);
+  const linking = useMemo<LinkingOptions<RootParams>>(
+    () => ({
+      prefixes: linkPrefixes({ expoUrl: expoLinkUrl(), appLinkOrigin }),
+      ...addressTable(contentStore),
+    }),
+    [contentStore],
+  );
 
   // Once per creation of the root view, right after its first drawing; not tied to the restore.
   useEffect(() => {
@@ -223,6 +233,7 @@ function App() {
           <NavigationContainer
             ref={navigationRef}
             theme={theme}
+            linking={linking}
             onReady={() => {
               lastRoute.current = navigationRef.getCurrentRoute()?.name;
             }}

@@ -1,8 +1,10 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-/** Port of the bundled sample content site in development. */
-export const DEV_SITE_PORT = 8787;
+import { DEFAULT_SITE_PORT } from './siteOrigin';
+
+/** Port of the bundled sample content site in development, unless the build moved it. */
+export const DEV_SITE_PORT = DEFAULT_SITE_PORT;
 
 type HostInfo = {
   extra?: Record<string, unknown> | null;
@@ -37,7 +39,8 @@ export function resolveDomain(info: HostInfo): string {
   }
   const devHost = info.hostUri ?? info.debuggerHost;
   const host = (devHost && hostOf(devHost)) || '127.0.0.1';
-  return `http://${host}:${DEV_SITE_PORT}`;
+  const port = info.extra?.sitePort;
+  return `http://${host}:${typeof port === 'number' && port > 0 ? port : DEV_SITE_PORT}`;
 }
 
 function hostInfo(): HostInfo {

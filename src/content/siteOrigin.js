@@ -12,6 +12,12 @@ function isLocalHost(hostname) {
   return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
 }
 
+/** Hosts of this machine itself. */
+function isLoopbackHost(hostname) {
+  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
 class SiteOriginError extends Error {
   constructor(value, reason) {
     super(`PLEXARA_SITE_ORIGIN=${JSON.stringify(value)} is not usable: ${reason}`);
@@ -22,14 +28,21 @@ class SiteOriginError extends Error {
 /**
  * The origin ("https://host[:port]", no trailing slash) from a setting, or undefined when none is
  * set and the app may use its development default. Throws SiteOriginError for a bad value.
+ * A production bundle needs one, https unless it is loopback; a store build needs https.
  */
-function checkSiteOrigin(raw, { release = false } = {}) {
+function checkSiteOrigin(raw, { release = false, production = release } = {}) {
   const value = (raw ?? '').trim();
   if (value === '') {
     if (release) {
       throw new SiteOriginError(
         value,
         'a release build needs the https origin of the content site',
+      );
+    }
+    if (production) {
+      throw new SiteOriginError(
+        value,
+        'a production bundle needs the origin of the content site (https, or http on loopback)',
       );
     }
     return undefined;
@@ -51,6 +64,9 @@ function checkSiteOrigin(raw, { release = false } = {}) {
   }
   if (url.protocol === 'http:') {
     if (release) throw new SiteOriginError(value, 'a release build must use https');
+    if (production && !isLoopbackHost(url.hostname)) {
+      throw new SiteOriginError(value, 'a production bundle must use https unless it is loopback');
+    }
     if (!isLocalHost(url.hostname)) {
       throw new SiteOriginError(
         value,
@@ -66,4 +82,35 @@ function isReleaseBuild(env) {
   return env.EAS_BUILD_PROFILE === 'production' || env.PLEXARA_RELEASE === '1';
 }
 
-module.exports = { checkSiteOrigin, isLocalHost, isReleaseBuild, SiteOriginError };
+/**
+ * A production bundle: `expo export` (and `npm run build:web`), `expo export:embed` of a store
+ * build and `expo start --no-dev` all run with NODE_ENV=production; store builds count too.
+ */
+function isProductionBuild(env) {
+  return env.NODE_ENV === 'production' || isReleaseBuild(env);
+}
+
+/** Port of the sample content site in development; PLEXARA_SITE_PORT moves it. */
+const DEFAULT_SITE_PORT = 8787;
+
+/** The sample site's port from PLEXARA_SITE_PORT (0: any free one). Throws for a non-port. */
+function sitePortFrom(env) {
+  const text = (env.PLEXARA_SITE_PORT ?? '').trim();
+  if (text === '') return DEFAULT_SITE_PORT;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    throw new Error(`PLEXARA_SITE_PORT must be a port number, not ${JSON.stringify(text)}`);
+  }
+  return port;
+}
+
+module.exports = {
+  checkSiteOrigin,
+  DEFAULT_SITE_PORT,
+  isLocalHost,
+  isLoopbackHost,
+  isProductionBuild,
+  isReleaseBuild,
+  SiteOriginError,
+  sitePortFrom,
+};

@@ -20,6 +20,10 @@ export interface TabViewProps {
   pages: readonly PageRecord[];
   refreshing: boolean;
   onRefresh: () => void;
+  /** Slug of the page whose tab shows first (default: the first tab). */
+  initialKey?: string;
+  /** Told the slug of the page whose tab is chosen. */
+  onTabChange?: (key: string) => void;
 }
 
 export interface Tab {
@@ -59,7 +63,7 @@ const commonOptions: TabDescriptor<Tab> = { labelStyle: label, labelAllowFontSca
  * Pages as swipeable tabs under a sideways-scrolling bar. The tabs are fixed when the element is
  * first shown; later changes of `pages` only change what the scenes show.
  */
-export function TabView({ pages, refreshing, onRefresh }: TabViewProps) {
+export function TabView({ pages, refreshing, onRefresh, initialKey, onTabChange }: TabViewProps) {
   const { colors } = useColorSet();
   const window = useWindowDimensions();
   const [routes] = useState(() =>
@@ -70,7 +74,17 @@ export function TabView({ pages, refreshing, onRefresh }: TabViewProps) {
       testID: `tab-${tab.key}`,
     })),
   );
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(() =>
+    Math.max(
+      routes.findIndex((route) => route.key === initialKey),
+      0,
+    ),
+  );
+  const changeTab = (next: number) => {
+    setIndex(next);
+    const key = routes[next]?.key;
+    if (key !== undefined) onTabChange?.(key);
+  };
   const state: NavigationState<Tab> = { index, routes };
 
   const renderScene = ({ route }: SceneRendererProps & { route: Tab }) => {
@@ -99,7 +113,7 @@ export function TabView({ pages, refreshing, onRefresh }: TabViewProps) {
     <View testID="tab-view" style={styles.fill}>
       <Pager<Tab>
         navigationState={state}
-        onIndexChange={setIndex}
+        onIndexChange={changeTab}
         renderScene={renderScene}
         initialLayout={{ width: window.width }}
         commonOptions={commonOptions}

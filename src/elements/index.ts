@@ -10,3 +10,4 @@ export { BackButton, type BackButtonProps } from './BackButton';
 export { Card, type CardProps } from './Card';
 export { TabView, type TabViewProps } from './TabView';
 export { OfflineNotice } from './OfflineNotice';
+export { NotFound, type NotFoundProps } from './NotFound';

@@ -46,7 +46,11 @@ function content(blocks: BlockRecord[]): Collections {
 }
 
 function FeedbackProbe({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
-  return <Text testID="feedback-id">{String(route.params.id)}</Text>;
+  return (
+    <Text testID="feedback-id">
+      {'id' in route.params ? String(route.params.id) : route.params.slug}
+    </Text>
+  );
 }
 
 const Stack = createStackNavigator<RouteParams>();

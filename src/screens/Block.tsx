@@ -5,13 +5,15 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
+import { blockSlug, findBlock } from '../app/linking';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
-import { useMountEffect } from '../content/useMountEffect';
-import { Button, HTMLRenderer, Status, Tag, Text } from '../elements';
+import { Button, HTMLRenderer, NotFound, Status, Tag, Text } from '../elements';
+import { ShareButton } from '../elements/ShareButton';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
@@ -49,16 +51,29 @@ function MissingBlock() {
 }
 
 function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block'>) {
-  const { id } = route.params;
+  const address = route.params;
   const { contentStore } = useStores();
   const { colors } = useColorSet();
   const reload = useReloadControl();
+  const block = contentStore.contentLoaded ? findBlock(contentStore, address) : undefined;
 
-  // Once, on first show: a reload that renames the block leaves the header as it was.
-  useMountEffect(() => {
-    const opened = contentStore.getBlockById(id);
-    if (opened) navigation.setOptions({ title: decodeTitle(opened.title) });
-  });
+  // Once, when the block is first there (at once from a card; after the load from an address):
+  // a reload that renames the block leaves the header as it was.
+  const titled = useRef(false);
+  useEffect(() => {
+    // An address that named the block by its id shows its slug from now on.
+    if (block && 'slug' in address && address.slug !== blockSlug(block)) {
+      navigation.setParams({ slug: blockSlug(block) });
+    }
+    if (titled.current || !block) return;
+    titled.current = true;
+    navigation.setOptions({
+      title: decodeTitle(block.title),
+      headerRight: () => <ShareButton block={block} />,
+      // The control keeps its width; a long title gives way and ends in an ellipsis.
+      headerRightContainerStyle: styles.headerRight,
+    });
+  }, [address, block, navigation]);
 
   if (!contentStore.contentLoaded) {
     return (
@@ -68,7 +83,14 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
     );
   }
 
-  const block = contentStore.getBlockById(id);
+  if (!block && 'slug' in address) {
+    return (
+      <ScreenFrame>
+        <NotFound what="block" name={address.slug} />
+      </ScreenFrame>
+    );
+  }
+
   return (
     <ScreenFrame notice>
       <ScrollView
@@ -94,7 +116,10 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
               Last updated: {lastUpdatedPhrase(block.modified ?? '')}
             </Text>
             <View style={[styles.footer, { borderTopColor: colors.light }]}>
-              <Button text="Feedback" onPress={() => navigation.navigate('Feedback', { id })} />
+              <Button
+                text="Feedback"
+                onPress={() => navigation.navigate('Feedback', { id: block.id })}
+              />
             </View>
           </>
         ) : (
@@ -109,6 +134,7 @@ export default observer(BlockScreen);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  headerRight: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   content: { paddingHorizontal: layout, paddingBottom: layout, flexGrow: 1 },
   image: { width: '100%', height: 300 },
   tag: {

@@ -1,10 +1,14 @@
+import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
+import type { RouteParams } from '../app/routes';
+import { BodyMap, type MapKey } from '../bodymap';
 import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
 import type { BlockRecord } from '../content/types';
-import { Card, Empty, Status } from '../elements';
-import { useStores } from '../stores';
+import { useMountEffect } from '../content/useMountEffect';
+import { Card, Empty, NotFound, Status } from '../elements';
+import { useStores, type RegionKey } from '../stores';
 import { Theme } from '../theme';
 
 const { layout } = Theme.gutter;
@@ -12,10 +16,39 @@ const { layout } = Theme.gutter;
 const renderCard: ListRenderItem<BlockRecord> = ({ item }) => <Card item={item} />;
 const keyOf = (block: BlockRecord) => String(block.id);
 
+/** Whether `area` is an area of the map of the whole-body map's area `region`. */
+function isArea(region: string, area: string): region is RegionKey {
+  return (
+    region !== 'human' &&
+    Object.hasOwn(BodyMap.human.parts, region) &&
+    Object.hasOwn(BodyMap[region as MapKey].parts, area)
+  );
+}
+
 /** The blocks filed under both the selected region's and the selected area's category. */
-function BlocksScreen() {
+function BlocksScreen({ route }: Partial<StackScreenProps<RouteParams, 'Blocks'>>) {
   const { appStore, contentStore } = useStores();
   const reload = useReloadControl();
+  const opened = route?.params;
+
+  // Opened from an address (or the browser's Forward): select the area as the taps would have.
+  useMountEffect(() => {
+    if (!opened || !isArea(opened.region, opened.area)) return;
+    if (appStore.region !== opened.region) appStore.push(opened.region);
+    if (appStore.part !== opened.area) appStore.setPart(opened.area);
+  });
+
+  if (opened && !isArea(opened.region, opened.area)) {
+    return (
+      <ScreenFrame>
+        {Object.hasOwn(BodyMap.human.parts, opened.region) ? (
+          <NotFound what="area" name={opened.area} />
+        ) : (
+          <NotFound what="region" name={opened.region} />
+        )}
+      </ScreenFrame>
+    );
+  }
 
   if (!contentStore.contentLoaded) {
     return (

@@ -13,6 +13,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { findBlock } from '../app/linking';
 import type { RouteParams } from '../app/routes';
 import {
   feedbackAddress,
@@ -26,7 +27,7 @@ import {
   type FeedbackFields,
   type FeedbackOutcome,
 } from '../content/feedback';
-import { Button, Status, Text } from '../elements';
+import { Button, NotFound, Status, Text } from '../elements';
 import { ScreenFrame, useContentTop } from '../elements/screenFrame';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
@@ -50,7 +51,7 @@ const LIMIT_TEXT =
 const BLANK_HINT = 'Write your feedback to send it.';
 
 function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
-  const { id } = route.params;
+  const target = route.params;
   const { contentStore } = useStores();
   const { colors } = useColorSet();
   const top = useContentTop();
@@ -77,6 +78,16 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
     return (
       <ScreenFrame>
         <Status />
+      </ScreenFrame>
+    );
+  }
+
+  // An address names the block by its slug; the form sends the block's id.
+  const id = 'id' in target ? target.id : findBlock(contentStore, target)?.id;
+  if (id === undefined) {
+    return (
+      <ScreenFrame>
+        <NotFound what="block" name={'slug' in target ? target.slug : ''} />
       </ScreenFrame>
     );
   }

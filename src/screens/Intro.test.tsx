@@ -95,14 +95,33 @@ describe('Intro', () => {
 
   it('on slide 3 Skip is inert and Done ends; swiping back brings Skip and Next again', () => {
     start();
-    scrolled(PAGE * 1.6); // a swipe past half-way already shows the last slide's controls
-    expect(controls()).toEqual({ skipEnabled: false, right: 'Done', active: 2 });
+    scrolled(PAGE * 1.6); // past half-way: Skip goes, Done waits for the pager to rest
+    expect(controls()).toEqual({ skipEnabled: false, right: 'Next', active: 2 });
     scrolled(2 * PAGE);
+    expect(controls()).toEqual({ skipEnabled: false, right: 'Done', active: 2 });
     fireEvent.press(screen.getByTestId('intro-skip', { includeHiddenElements: true }));
     expect(appStore.firstLaunch).toBe(true);
 
     scrolled(PAGE);
     expect(controls()).toEqual({ skipEnabled: true, right: 'Next', active: 1 });
+    scrolled(2 * PAGE);
+    fireEvent.press(screen.getByTestId('intro-done'));
+    expect(appStore.firstLaunch).toBe(false);
+  });
+
+  it('a second tap on Next while moving from slide 2 to 3 neither moves on nor ends', () => {
+    start();
+    scrolled(PAGE);
+    fireEvent.press(screen.getByTestId('intro-next'));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 2 * PAGE, animated: true });
+    for (const x of [PAGE * 1.4, PAGE * 1.6, PAGE * 1.99]) {
+      scrolled(x);
+      fireEvent.press(screen.getByTestId('intro-next'));
+    }
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(appStore.firstLaunch).toBe(true);
+    expect(screen.queryByTestId('intro-done')).toBeNull();
+
     scrolled(2 * PAGE);
     fireEvent.press(screen.getByTestId('intro-done'));
     expect(appStore.firstLaunch).toBe(false);

@@ -51,6 +51,9 @@ function IntroScreen() {
 
   const pager = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
+  // The page the pager rests on, or null while it moves: Done waits for the last page's rest,
+  // so a tap meant for Next during the move cannot end the walkthrough.
+  const [restingOn, setRestingOn] = useState<number | null>(0);
   const offset = useRef(0);
   // The page a Next tap is scrolling to, until the pager rests on a page.
   const heading = useRef<number | null>(null);
@@ -80,8 +83,10 @@ function IntroScreen() {
     const x = event.nativeEvent.contentOffset.x;
     offset.current = x;
     const page = Math.min(Math.max(Math.round(x / pageWidth), 0), LAST);
-    if (Math.abs(x - page * pageWidth) < SETTLED) heading.current = null;
+    const atRest = Math.abs(x - page * pageWidth) < SETTLED;
+    if (atRest) heading.current = null;
     setIndex(page);
+    setRestingOn(atRest ? page : null);
   };
 
   const moving = () =>
@@ -97,6 +102,7 @@ function IntroScreen() {
   const end = () => appStore.hasLaunched();
 
   const onLast = index === LAST;
+  const done = onLast && restingOn === LAST;
   const logo = dark ? Theme.logo.dark.medium : Theme.logo.light.medium;
 
   return (
@@ -197,14 +203,14 @@ function IntroScreen() {
 
           <View style={[styles.side, styles.end]} pointerEvents="box-none">
             <TouchableOpacity
-              testID={onLast ? 'intro-done' : 'intro-next'}
+              testID={done ? 'intro-done' : 'intro-next'}
               accessibilityRole="button"
-              accessibilityLabel={onLast ? 'Done' : 'Next'}
-              onPress={onLast ? end : next}
+              accessibilityLabel={done ? 'Done' : 'Next'}
+              onPress={done ? end : next}
               style={[styles.box, { borderColor: colors.text }]}
             >
               <Text size="h3" weight="bold">
-                {onLast ? 'Done' : 'Next'}
+                {done ? 'Done' : 'Next'}
               </Text>
             </TouchableOpacity>
           </View>
