@@ -119,7 +119,13 @@ describe('addresses', () => {
     const { page } = app;
     await at(page, `/list/blocks/${SLUG}`, BLOCK);
 
-    // The content comes late after the reload: the indicator stands in for the block meanwhile.
+    // Without a kept copy the content comes late after the reload: the indicator stands in for
+    // the block meanwhile.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) {
+        if (key.startsWith('plexara.content')) localStorage.removeItem(key);
+      }
+    });
     await page.route(/\/wp-json\/wp\/v2\//, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 800));
       await route.continue();
