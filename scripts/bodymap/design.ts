@@ -13,6 +13,8 @@ export interface Built {
   figure: Region[];
   /** Each area's shapes in figure units, in drawing order. */
   areas: Record<string, Region[]>;
+  /** Parts of the figure that name no area (limbs cut off at the edge of a region's picture). */
+  context?: Region;
 }
 
 export function rect(x0: number, y0: number, x1: number, y1: number): Region {

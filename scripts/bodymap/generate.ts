@@ -4,7 +4,8 @@
 //   npx tsx scripts/bodymap/generate.ts            write the drawing modules
 //   npx tsx scripts/bodymap/generate.ts --check    fail if the committed modules are out of date
 //   npx tsx scripts/bodymap/generate.ts --preview  also render PNGs into .tmp/bodymap-preview/
-//   npx tsx scripts/bodymap/generate.ts --probes   print tap test points in figure units
+//   npx tsx scripts/bodymap/generate.ts --probes   print the dead surface per map and tap test points
+//   npx tsx scripts/bodymap/generate.ts --dead     print the dead surface per map only
 //
 // The output is deterministic: the same descriptions give the same files byte for byte.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -256,7 +257,13 @@ function preview(map: ReturnType<typeof drawMap>) {
   const dark = panel(map, n + 1, '#ececec', '#121212', (i) =>
     i === 0 ? 'fill="#ffea5b" fill-opacity="0.3"' : 'fill="#ffea5b" fill-opacity="0"',
   );
-  const svg = sheet([all, ...singles, dark]);
+  // what selects nothing although it names an area, in black on grey
+  const named = toPath(deadSurface(map).namedAt, (p) => p, TOLERANCE);
+  const deadPanel = panel(map, n + 2, '#1c1b1f', '#ffffff', () => 'fill-opacity="0"').replace(
+    /<\/g>$/,
+    `<path d="${named || 'M0 0Z'}" fill="#ff00ff"/></g>`,
+  );
+  const svg = sheet([all, ...singles, dark, deadPanel]);
   mkdirSync(PREVIEW_DIR, { recursive: true });
   const zoom = 1;
   const png = new Resvg(svg, { fitTo: { mode: 'zoom', value: zoom }, background: '#808080' })
@@ -316,8 +323,48 @@ function deepPoint(region: Region, step = 0.5): [Pt, number] | null {
   return best;
 }
 
+/**
+ * The figure surface that selects nothing, per map: in the gaps between the boxes, on context
+ * (limbs cut off at the picture's edge), and the rest, which names an area and must be none.
+ */
+function deadSurface(map: ReturnType<typeof drawMap>) {
+  const [w, h] = map.plan.size;
+  const figure = intersect(map.built.silhouette, rect(0, 0, w, h));
+  const dead = subtract(figure, union(...map.areas.flatMap((a) => a.shapes)));
+  const boxes = union(
+    ...map.plan.areas.map(({ size: [bw, bh], position: [top, left] }) =>
+      rect(left, top, left + bw, top + bh),
+    ),
+  );
+  const gaps = subtract(dead, boxes);
+  const context = map.built.context ? intersect(subtract(dead, gaps), map.built.context) : [];
+  const named = subtract(dead, gaps, context);
+  return {
+    figure: area(figure),
+    dead: area(dead),
+    gaps: area(gaps),
+    context: area(context),
+    named: area(named),
+    namedAt: named,
+  };
+}
+
+function printDeadSurface(maps: ReturnType<typeof drawMap>[]) {
+  const pct = (v: number, of: number) => `${((100 * v) / of).toFixed(1)} %`;
+  console.log('dead surface (figure units², share of the figure):');
+  for (const m of maps) {
+    const d = deadSurface(m);
+    console.log(
+      `  ${m.plan.key.padEnd(5)} ${d.dead.toFixed(0).padStart(6)} (${pct(d.dead, d.figure)}): ` +
+        `between boxes ${d.gaps.toFixed(0)}, context ${d.context.toFixed(0)}, ` +
+        `on a named part ${d.named.toFixed(0)} (${pct(d.named, d.figure)})`,
+    );
+  }
+}
+
 /** Tap targets for browser tests, in figure units of their map. */
 function probes(maps: ReturnType<typeof drawMap>[]) {
+  printDeadSurface(maps);
   const map = (m: string) => maps.find((x) => x.plan.key === m)!;
   const shapesOf = (m: string, a: string) =>
     union(...map(m).areas.find((x) => x.plan.key === a)!.shapes);
@@ -391,6 +438,7 @@ function main() {
     if (args.has('--preview')) preview(map);
   }
   if (args.has('--probes')) probes(maps);
+  else if (args.has('--dead')) printDeadSurface(maps);
   if (stale.length) {
     console.error(
       `bodymap artwork is out of date, run npx tsx scripts/bodymap/generate.ts:\n  ${stale.join('\n  ')}`,
