@@ -21,6 +21,7 @@ import * as leg from './figures/leg';
 import * as torso from './figures/torso';
 import {
   area,
+  band,
   bounds,
   union,
   intersect,
@@ -33,6 +34,7 @@ import {
 } from './geometry';
 import {
   MAPS,
+  edgeWidth,
   placement,
   shapeCount,
   type AreaPlan,
@@ -60,6 +62,8 @@ interface Drawn {
   viewBox: [number, number];
   slots: Slot[];
   paths: string[];
+  /** Areas only: the band along the inside of the area's outline that marks it when selected. */
+  edge?: string;
 }
 
 const failures: string[] = [];
@@ -81,6 +85,7 @@ function drawArea(
   plan: AreaPlan,
   shapes: Region[],
   silhouette: Region,
+  width: number,
 ): Drawn & { clipped: Region[] } {
   const label = `${mapKey}.${plan.key}`;
   const { scale, dx, dy } = placement(plan);
@@ -114,7 +119,12 @@ function drawArea(
     }
     return d;
   });
-  return { viewBox: plan.viewBox, slots: plan.slots, paths, clipped };
+  // The selected area's edge: a band just inside its outline, so it never reaches past what the
+  // area covers and the tint keeps its place inside it.
+  const edge = toPath(band(union(...clipped), width), toLocal, TOLERANCE / scale);
+  checkInside(`${label} edge`, edge, plan.viewBox[0], plan.viewBox[1]);
+  if (area(band(union(...clipped), width)) < 30) fail(`${label}: the edge is empty`);
+  return { viewBox: plan.viewBox, slots: plan.slots, paths, edge, clipped };
 }
 
 function drawMap(plan: MapPlan) {
@@ -139,7 +149,7 @@ function drawMap(plan: MapPlan) {
     const shapes = built.areas[a.key] ?? [];
     if (shapes.length !== shapeCount(a.slots))
       fail(`${plan.key}.${a.key}: ${shapes.length} shapes, wants ${shapeCount(a.slots)}`);
-    const drawn = drawArea(plan.key, a, shapes, built.silhouette);
+    const drawn = drawArea(plan.key, a, shapes, built.silhouette, edgeWidth(plan));
     return { plan: a, drawn, shapes: drawn.clipped };
   });
   return { plan, built, figure, areas };
@@ -167,6 +177,7 @@ function drawingLiteral(name: string, drawn: Drawn) {
     `  children: [`,
     ...children,
     `  ],`,
+    ...(drawn.edge ? [`  edge: '${drawn.edge}',`] : []),
     `};`,
   ].join('\n');
 }
@@ -209,6 +220,9 @@ function svgChildren(drawn: Drawn) {
     .join('');
 }
 
+/** A preview panel's selected area: the one drawn with the tint of a selection. */
+const selected = (tint: string) => tint.includes('fill-opacity="0.3"');
+
 function panel(
   map: ReturnType<typeof drawMap>,
   at: number,
@@ -226,7 +240,7 @@ function panel(
     .map(({ a, i }) => {
       const [bw, bh] = a.plan.size;
       const [top, left] = a.plan.position;
-      return `<svg x="${left}" y="${top}" width="${bw}" height="${bh}" viewBox="0 0 ${a.drawn.viewBox[0]} ${a.drawn.viewBox[1]}"><g ${tint(i)}>${svgChildren(a.drawn)}</g></svg>`;
+      return `<svg x="${left}" y="${top}" width="${bw}" height="${bh}" viewBox="0 0 ${a.drawn.viewBox[0]} ${a.drawn.viewBox[1]}"><g ${tint(i)}>${svgChildren(a.drawn)}</g>${selected(tint(i)) && a.drawn.edge ? `<path d="${a.drawn.edge}" fill="${ink}"/>` : ''}</svg>`;
     })
     .join('');
   return (

@@ -120,3 +120,13 @@ export function placement(a: AreaPlan) {
   const scale = Math.min(w / vw, h / vh);
   return { scale, dx: left + (w - vw * scale) / 2, dy: top + (h - vh * scale) / 2 };
 }
+
+/**
+ * Width of a selected area's edge in figure units: about 3 px where the map fills a phone's map
+ * box (350 × 520), so every map's edge reads alike.
+ */
+export function edgeWidth(map: MapPlan) {
+  const [w, h] = map.size;
+  const scale = Math.min(350 / w, 520 / h);
+  return Math.round((3 / scale) * 10) / 10;
+}

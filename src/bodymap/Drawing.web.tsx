@@ -29,6 +29,7 @@ export function makeDrawing(data: DrawingData): DrawingElement {
     fillOpacity,
     stroke,
     strokeWidth,
+    edgeColor,
     pointerEvents,
     onPress,
     accessible,
@@ -106,6 +107,10 @@ export function makeDrawing(data: DrawingData): DrawingElement {
             : path(child, i),
         ),
       ),
+      // the edge lies inside the shapes and never takes a click from them
+      edgeColor && data.edge
+        ? createElement('path', { d: data.edge, fill: edgeColor, style: { pointerEvents: 'none' } })
+        : null,
     );
   }
   return memo(Drawing);

@@ -24,6 +24,8 @@ export interface DrawingGroup {
 export interface DrawingData {
   viewBox: string;
   children: (DrawingPath | DrawingGroup)[];
+  /** Areas only: a band along the inside of the outline, drawn when the area is selected. */
+  edge?: string;
 }
 
 /** Inputs every drawing takes; colours set on the root are inherited by its shapes. */
@@ -33,6 +35,8 @@ export interface DrawingProps {
   fillOpacity?: number;
   stroke?: string;
   strokeWidth?: number;
+  /** Area drawings only: colour of the edge band; without it the edge is not drawn. */
+  edgeColor?: string;
   /** Area drawings only. */
   pointerEvents?: 'box-none' | 'none' | 'box-only' | 'auto';
   /** Area drawings only: attached to every shape. */

@@ -166,6 +166,32 @@ describe('PartSelector tint', () => {
     },
   );
 
+  it.each([
+    ['light', '#111111'],
+    ['dark', '#ffffff'],
+  ] as const)(
+    'edges only the selected area, in the text colour, with no taps of its own, under %s',
+    (scheme, text) => {
+      mockScheme.mockReturnValue(scheme);
+      appStore.push('head');
+      appStore.setPart('ears');
+      show('head', { width: 335, height: 520 });
+      for (const key of Object.keys(BodyMap.head.parts)) {
+        // the shapes carry the taps; the edge is the one path without
+        const edge = within(area(key))
+          .UNSAFE_getAllByType(Path)
+          .filter((p) => p.props.onPress == null);
+        if (key === 'ears') {
+          expect(edge).toHaveLength(1);
+          expect(edge[0].props.fill).toBe(text);
+          expect(edge[0].props.pointerEvents).toBe('none');
+        } else {
+          expect(edge).toHaveLength(0);
+        }
+      }
+    },
+  );
+
   it('shows no tint when the selection belongs to another map', () => {
     appStore.setPart('forehead');
     show('human', { width: 335, height: 520 });
