@@ -456,6 +456,172 @@ describe('body map', () => {
   });
 });
 
+/** The side in CSS px of the largest square that holds only points `key` takes (cells `step` apart). */
+function largestSquare(cells: Cell[], key: string, step: number): number {
+  const xs = [...new Set(cells.map((c) => c.x))].sort((a, b) => a - b);
+  const ys = [...new Set(cells.map((c) => c.y))].sort((a, b) => a - b);
+  const col = new Map(xs.map((x, i) => [x, i]));
+  const row = new Map(ys.map((y, i) => [y, i]));
+  // the classic dynamic programme: size of the largest all-`key` square ending at each cell
+  const size = Array.from({ length: ys.length + 1 }, () =>
+    new Array<number>(xs.length + 1).fill(0),
+  );
+  const own = Array.from({ length: ys.length }, () => new Array<boolean>(xs.length).fill(false));
+  for (const c of cells) if (c.top === key) own[row.get(c.y)!][col.get(c.x)!] = true;
+  let best = 0;
+  for (let i = 1; i <= ys.length; i++)
+    for (let j = 1; j <= xs.length; j++)
+      if (own[i - 1][j - 1]) {
+        size[i][j] = 1 + Math.min(size[i - 1][j], size[i][j - 1], size[i - 1][j - 1]);
+        best = Math.max(best, size[i][j]);
+      }
+  return best * step;
+}
+
+/** Relative luminance of an sRGB colour, and the contrast ratio of two (WCAG). */
+const luminance = ([r, g, b]: number[]) => {
+  const lin = (v: number) =>
+    v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4;
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+};
+const contrast = (a: number[], b: number[]) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+};
+
+/**
+ * Colours of the selected area on a screenshot: the median pixel of its edge, of its tinted
+ * inside and of the ground just around it (off the figure's lines), at CSS pixel centres.
+ */
+async function selectionColours(page: Page, key: string) {
+  const box = await rectOf(page, 'part-selector', key);
+  const png = await page.screenshot({ clip: box, scale: 'css' });
+  return page.evaluate(
+    async ([k, data, origin]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const pixels = ctx.getImageData(0, 0, img.width, img.height).data;
+      const svg = document.querySelector<SVGSVGElement>(`svg[data-testid="part-selector-${k}"]`)!;
+      const shapes = [...svg.querySelectorAll<SVGPathElement>('g path')];
+      const edge = svg.querySelector<SVGPathElement>(
+        ':scope > path[style*="pointer-events: none"]',
+      )!;
+      const figure = [
+        ...svg
+          .closest('[data-testid="part-selector"]')!
+          .querySelectorAll<SVGPathElement>('svg:not([data-testid]) path'),
+      ];
+      const at = (path: SVGPathElement, x: number, y: number) => {
+        const m = path.getScreenCTM();
+        return m ? path.isPointInFill(new DOMPoint(x, y).matrixTransform(m.inverse())) : false;
+      };
+      const any = (paths: SVGPathElement[], x: number, y: number) => paths.some((p) => at(p, x, y));
+      const near = (paths: SVGPathElement[], x: number, y: number, d: number) =>
+        [-d, 0, d].some((dx) => [-d, 0, d].some((dy) => any(paths, x + dx, y + dy)));
+      const r = svg.getBoundingClientRect();
+      const groups: Record<'edge' | 'inside' | 'around', number[][]> = {
+        edge: [],
+        inside: [],
+        around: [],
+      };
+      for (let y = Math.floor(r.top) - 4 + 0.5; y < r.bottom + 4; y += 1)
+        for (let x = Math.floor(r.left) - 4 + 0.5; x < r.right + 4; x += 1) {
+          const px = Math.floor(x - origin.x);
+          const py = Math.floor(y - origin.y);
+          if (px < 0 || py < 0 || px >= img.width || py >= img.height) continue;
+          const i = (py * img.width + px) * 4;
+          const colour = [pixels[i], pixels[i + 1], pixels[i + 2]];
+          if ([-1, 0, 1].every((dx) => [-1, 0, 1].every((dy) => at(edge, x + dx, y + dy))))
+            groups.edge.push(colour);
+          else if (any(shapes, x, y)) {
+            if (!near([edge, ...figure], x, y, 2)) groups.inside.push(colour);
+          } else if (near(shapes, x, y, 4) && !near([...figure, ...shapes], x, y, 1.5))
+            groups.around.push(colour);
+        }
+      const median = (list: number[][]) => {
+        const sorted = list.slice().sort((a, b) => a[0] + a[1] + a[2] - (b[0] + b[1] + b[2]));
+        return sorted[Math.floor(sorted.length / 2)];
+      };
+      return {
+        counts: [groups.edge.length, groups.inside.length, groups.around.length],
+        edge: median(groups.edge),
+        inside: median(groups.inside),
+        around: median(groups.around),
+      };
+    },
+    [key, png.toString('base64'), { x: box.x, y: box.y }] as const,
+  );
+}
+
+describe('body map targets and contrast', () => {
+  test('every area of every map takes taps on a square of at least 24 × 24 px', async (t) => {
+    const session = await openBody();
+    const { page } = session;
+    try {
+      const small: string[] = [];
+      let areas = 0;
+      for (const [region, first] of [[null, 'torso'], ...Object.entries(FIRST_AREA)]) {
+        if (region) await openRegion(session, region, first!);
+        const cells = await scan(page, first!, await rectOf(page, 'part-selector', first!), 2);
+        const keys = [...new Set(cells.flatMap((c) => c.all))];
+        areas += keys.length;
+        const sizes = keys.map((key) => [key, largestSquare(cells, key, 2)] as const);
+        t.diagnostic(sizes.map(([key, side]) => `${key} ${side}`).join(', '));
+        for (const [key, side] of sizes) if (side < 24) small.push(`${key} (${side} px)`);
+        if (region) await backToBody(page);
+      }
+      assert.equal(areas, 28);
+      assert.deepEqual(small, []);
+    } finally {
+      await session.close();
+    }
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the selected area stands out from what is around it by 3:1, ${scheme}`, async (t) => {
+      const session = await openBody(scheme);
+      const { page } = session;
+      try {
+        for (const [region, key] of [
+          [null, 'torso'],
+          ['head', 'occiput'],
+          ['torso', 'thorax_anterior'],
+        ] as const) {
+          if (region) await openRegion(session, region, FIRST_AREA[region]);
+          await click(page, await pointOn(page, key));
+          await page.waitForFunction(
+            (k) =>
+              document.querySelector(
+                `svg[data-testid="part-selector-${k}"] > path[style*="pointer-events: none"]`,
+              ) != null,
+            key,
+          );
+          const c = await selectionColours(page, key);
+          const edge = contrast(c.edge, c.around);
+          t.diagnostic(
+            `${key}: edge ${c.edge} / around ${c.around} = ${edge.toFixed(2)}:1; ` +
+              `tint ${c.inside} = ${contrast(c.inside, c.around).toFixed(2)}:1 (pixels ${c.counts})`,
+          );
+          assert.ok(
+            c.counts.every((n) => n > 20),
+            `enough pixels of each kind: ${c.counts}`,
+          );
+          assert.ok(edge >= 3, `${key}: ${edge.toFixed(2)}:1`);
+          if (region) await backToBody(page);
+        }
+      } finally {
+        await session.close();
+      }
+    });
+  }
+});
+
 describe('body map screenshots', () => {
   const maps: [string | null, string, string][] = [
     [null, 'torso', 'human'],

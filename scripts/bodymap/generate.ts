@@ -27,6 +27,8 @@ import {
   intersect,
   parsePath,
   polygon,
+  rings,
+  stroke,
   subtract,
   toPath,
   type Pt,
@@ -64,6 +66,8 @@ interface Drawn {
   paths: string[];
   /** Areas only: the band along the inside of the area's outline that marks it when selected. */
   edge?: string;
+  /** Areas only: a margin beyond the figure that takes taps too, never painted. */
+  hit?: string;
 }
 
 const failures: string[] = [];
@@ -86,6 +90,7 @@ function drawArea(
   shapes: Region[],
   silhouette: Region,
   width: number,
+  margin: Region,
 ): Drawn & { clipped: Region[] } {
   const label = `${mapKey}.${plan.key}`;
   const { scale, dx, dy } = placement(plan);
@@ -124,7 +129,25 @@ function drawArea(
   const edge = toPath(band(union(...clipped), width), toLocal, TOLERANCE / scale);
   checkInside(`${label} edge`, edge, plan.viewBox[0], plan.viewBox[1]);
   if (area(band(union(...clipped), width)) < 30) fail(`${label}: the edge is empty`);
-  return { viewBox: plan.viewBox, slots: plan.slots, paths, edge, clipped };
+  const reach = intersect(margin, visible);
+  const hit = area(reach) > 0 ? toPath(reach, toLocal, TOLERANCE / scale) : undefined;
+  if (hit) checkInside(`${label} hit margin`, hit, plan.viewBox[0], plan.viewBox[1]);
+  return { viewBox: plan.viewBox, slots: plan.slots, paths, edge, hit, clipped };
+}
+
+/** The ground around each reaching area, off the figure and split fairly where two would meet. */
+function reachMargins(built: Built, w: number, h: number): Record<string, Region> {
+  const reach = Object.entries(built.reach ?? {});
+  const out: Record<string, Region> = {};
+  const ground = subtract(rect(0, 0, w, h), built.silhouette);
+  let taken: Region = [];
+  for (const [key, d] of reach) {
+    const own = union(...(built.areas[key] ?? []));
+    const grown = union(own, ...rings(own).map((r) => stroke([...r, r[0]], d * 2, false)));
+    out[key] = subtract(intersect(grown, ground), taken);
+    taken = union(taken, out[key]);
+  }
+  return out;
 }
 
 function drawMap(plan: MapPlan) {
@@ -145,11 +168,13 @@ function drawMap(plan: MapPlan) {
   const wanted = plan.areas.map((a) => a.key);
   if (keys.join() !== wanted.join())
     fail(`${plan.key}: areas ${keys.join()} want ${wanted.join()}`);
+  const margins = reachMargins(built, w, h);
   const areas = plan.areas.map((a) => {
     const shapes = built.areas[a.key] ?? [];
     if (shapes.length !== shapeCount(a.slots))
       fail(`${plan.key}.${a.key}: ${shapes.length} shapes, wants ${shapeCount(a.slots)}`);
-    const drawn = drawArea(plan.key, a, shapes, built.silhouette, edgeWidth(plan));
+    const margin = margins[a.key] ?? [];
+    const drawn = drawArea(plan.key, a, shapes, built.silhouette, edgeWidth(plan), margin);
     return { plan: a, drawn, shapes: drawn.clipped };
   });
   return { plan, built, figure, areas };
@@ -178,6 +203,7 @@ function drawingLiteral(name: string, drawn: Drawn) {
     ...children,
     `  ],`,
     ...(drawn.edge ? [`  edge: '${drawn.edge}',`] : []),
+    ...(drawn.hit ? [`  hit: '${drawn.hit}',`] : []),
     `};`,
   ].join('\n');
 }

@@ -46,6 +46,9 @@ export function makeDrawing(data: DrawingData): DrawingElement {
               ),
             )}
           </G>
+          {data.hit && onPress ? (
+            <Path d={data.hit} fill={fill} fillOpacity={0} onPress={onPress} />
+          ) : null}
           {edgeColor && data.edge ? (
             <Path d={data.edge} fill={edgeColor} pointerEvents="none" />
           ) : null}

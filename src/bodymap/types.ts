@@ -26,6 +26,8 @@ export interface DrawingData {
   children: (DrawingPath | DrawingGroup)[];
   /** Areas only: a band along the inside of the outline, drawn when the area is selected. */
   edge?: string;
+  /** Areas only: ground beside a thin area that takes its taps too; never painted. */
+  hit?: string;
 }
 
 /** Inputs every drawing takes; colours set on the root are inherited by its shapes. */
