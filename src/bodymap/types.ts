@@ -74,6 +74,21 @@ export interface PartArea {
   zIndex?: number;
 }
 
+/** One area as the generator writes it: its drawing and its box in figure units. */
+export interface GeneratedArea {
+  drawing: DrawingData;
+  size: Size;
+  position: { top: number; left: number };
+  zIndex?: number;
+}
+
+/** A map's generated geometry: the figure and its areas in table order. */
+export interface GeneratedMap {
+  dimensions: Size;
+  full: DrawingData;
+  parts: Record<string, GeneratedArea>;
+}
+
 export type MapKey = 'human' | 'head' | 'arm' | 'torso' | 'leg';
 
 export interface BodyMapEntry {
