@@ -151,7 +151,137 @@ async function installGeometry(page: Page): Promise<void> {
       };
     }
 
-    g.__bodymap = { topAt, allAt, scan, holes, rectOf, shown };
+    /**
+     * The paths rasterised by the browser's own canvas at one sample per CSS px of `r`, with
+     * their fill rules: far faster than asking isPointInFill of every pixel.
+     */
+    function maskOf(paths: SVGPathElement[], r: Rect): Uint8Array {
+      const w = Math.ceil(r.width);
+      const h = Math.ceil(r.height);
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d')!;
+      for (const path of paths) {
+        const m = path.getScreenCTM();
+        if (!m) continue;
+        ctx.setTransform(m.a, m.b, m.c, m.d, m.e - r.x, m.f - r.y);
+        ctx.fill(
+          new Path2D(path.getAttribute('d') ?? ''),
+          getComputedStyle(path).fillRule as CanvasFillRule,
+        );
+      }
+      const alpha = ctx.getImageData(0, 0, w, h).data;
+      const mask = new Uint8Array(w * h);
+      for (let i = 0; i < mask.length; i++) mask[i] = alpha[i * 4 + 3] >= 128 ? 1 : 0;
+      return mask;
+    }
+
+    /** For every area of the map of `anyKey`, the side in px of the largest square it alone takes. */
+    function squares(anyKey: string): Record<string, number> {
+      const box = document
+        .querySelector(`svg[data-testid="${PREFIX}${anyKey}"]`)!
+        .closest('[data-testid="part-selector"]')!
+        .getBoundingClientRect();
+      const r = { x: box.x, y: box.y, width: box.width, height: box.height };
+      const w = Math.ceil(r.width);
+      const h = Math.ceil(r.height);
+      // the topmost area at each pixel: paint them from the bottom of the stack up
+      const stacked = areasOf(anyKey).sort((a, b) => a.z - b.z || a.order - b.order);
+      const owner = new Int16Array(w * h).fill(-1);
+      stacked.forEach((a, k) => {
+        const mask = maskOf([...a.svg.querySelectorAll('path')], r);
+        for (let i = 0; i < mask.length; i++) if (mask[i]) owner[i] = k;
+      });
+      const best = new Array<number>(stacked.length).fill(0);
+      const run = new Int32Array(w * h);
+      for (let y = 0; y < h; y++)
+        for (let x = 0; x < w; x++) {
+          const i = y * w + x;
+          const k = owner[i];
+          if (k < 0) continue;
+          const same = (j: number) => (owner[j] === k ? run[j] : 0);
+          run[i] = x && y ? 1 + Math.min(same(i - 1), same(i - w), same(i - w - 1)) : 1;
+          best[k] = Math.max(best[k], run[i]);
+        }
+      return Object.fromEntries(stacked.map((a, k) => [a.key, best[k]]));
+    }
+
+    /**
+     * The selected area's colours on a screenshot of its selector (PNG, CSS px): the median pixel of
+     * its edge, of its tinted inside and of the ground just around it, off the figure's lines.
+     */
+    async function colours(key: string, png: string) {
+      const svg = document.querySelector<SVGSVGElement>(`svg[data-testid="${PREFIX}${key}"]`)!;
+      const selector = svg.closest('[data-testid="part-selector"]')!;
+      const b = selector.getBoundingClientRect();
+      const r = { x: b.x, y: b.y, width: b.width, height: b.height };
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const pixels = ctx.getImageData(0, 0, img.width, img.height).data;
+      const w = Math.ceil(r.width);
+      const h = Math.ceil(r.height);
+      const edge = maskOf(
+        [...svg.querySelectorAll<SVGPathElement>(':scope > path[style*="pointer-events: none"]')],
+        r,
+      );
+      const shapes = maskOf([...svg.querySelectorAll<SVGPathElement>('g path')], r);
+      const figure = maskOf(
+        [...selector.querySelectorAll<SVGPathElement>('svg:not([data-testid]) path')],
+        r,
+      );
+      const grow = (m: Uint8Array, d: number) => {
+        const out = new Uint8Array(m.length);
+        for (let y = 0; y < h; y++)
+          for (let x = 0; x < w; x++) {
+            if (!m[y * w + x]) continue;
+            for (let dy = -d; dy <= d; dy++)
+              for (let dx = -d; dx <= d; dx++) {
+                const xx = x + dx;
+                const yy = y + dy;
+                if (xx >= 0 && yy >= 0 && xx < w && yy < h) out[yy * w + xx] = 1;
+              }
+          }
+        return out;
+      };
+      const not = (m: Uint8Array) => m.map((v) => 1 - v);
+      const edgeCore = not(grow(not(edge), 1));
+      const lines = grow(figure, 2);
+      const nearEdge = grow(edge, 2);
+      const around = grow(shapes, 4);
+      const offShapes = not(grow(shapes, 2));
+      const groups: Record<'edge' | 'inside' | 'around', number[][]> = {
+        edge: [],
+        inside: [],
+        around: [],
+      };
+      for (let i = 0; i < w * h; i++) {
+        const x = i % w;
+        const y = Math.floor(i / w);
+        if (x >= img.width || y >= img.height) continue;
+        const j = (y * img.width + x) * 4;
+        const c = [pixels[j], pixels[j + 1], pixels[j + 2]];
+        if (edgeCore[i]) groups.edge.push(c);
+        else if (shapes[i] && !nearEdge[i] && !lines[i]) groups.inside.push(c);
+        else if (around[i] && offShapes[i] && !lines[i]) groups.around.push(c);
+      }
+      const median = (list: number[][]) =>
+        list.slice().sort((p, q) => p[0] + p[1] + p[2] - (q[0] + q[1] + q[2]))[list.length >> 1];
+      return {
+        counts: [groups.edge.length, groups.inside.length, groups.around.length],
+        edge: median(groups.edge),
+        inside: median(groups.inside),
+        around: median(groups.around),
+      };
+    }
+
+    g.__bodymap = { topAt, allAt, scan, holes, rectOf, shown, squares, colours };
   });
 }
 
@@ -456,28 +586,6 @@ describe('body map', () => {
   });
 });
 
-/** The side in CSS px of the largest square that holds only points `key` takes (cells `step` apart). */
-function largestSquare(cells: Cell[], key: string, step: number): number {
-  const xs = [...new Set(cells.map((c) => c.x))].sort((a, b) => a - b);
-  const ys = [...new Set(cells.map((c) => c.y))].sort((a, b) => a - b);
-  const col = new Map(xs.map((x, i) => [x, i]));
-  const row = new Map(ys.map((y, i) => [y, i]));
-  // the classic dynamic programme: size of the largest all-`key` square ending at each cell
-  const size = Array.from({ length: ys.length + 1 }, () =>
-    new Array<number>(xs.length + 1).fill(0),
-  );
-  const own = Array.from({ length: ys.length }, () => new Array<boolean>(xs.length).fill(false));
-  for (const c of cells) if (c.top === key) own[row.get(c.y)!][col.get(c.x)!] = true;
-  let best = 0;
-  for (let i = 1; i <= ys.length; i++)
-    for (let j = 1; j <= xs.length; j++)
-      if (own[i - 1][j - 1]) {
-        size[i][j] = 1 + Math.min(size[i - 1][j], size[i][j - 1], size[i - 1][j - 1]);
-        best = Math.max(best, size[i][j]);
-      }
-  return best * step;
-}
-
 /** Relative luminance of an sRGB colour, and the contrast ratio of two (WCAG). */
 const luminance = ([r, g, b]: number[]) => {
   const lin = (v: number) =>
@@ -489,77 +597,17 @@ const contrast = (a: number[], b: number[]) => {
   return (hi + 0.05) / (lo + 0.05);
 };
 
-/**
- * Colours of the selected area on a screenshot: the median pixel of its edge, of its tinted
- * inside and of the ground just around it (off the figure's lines), at CSS pixel centres.
- */
-async function selectionColours(page: Page, key: string) {
+/** The selected area's colours, measured on a screenshot of its map. */
+async function selectionColours(
+  page: Page,
+  key: string,
+): Promise<{ counts: number[]; edge: number[]; inside: number[]; around: number[] }> {
   const box = await rectOf(page, 'part-selector', key);
   const png = await page.screenshot({ clip: box, scale: 'css' });
-  return page.evaluate(
-    async ([k, data, origin]) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${data}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const pixels = ctx.getImageData(0, 0, img.width, img.height).data;
-      const svg = document.querySelector<SVGSVGElement>(`svg[data-testid="part-selector-${k}"]`)!;
-      const shapes = [...svg.querySelectorAll<SVGPathElement>('g path')];
-      const edge = svg.querySelector<SVGPathElement>(
-        ':scope > path[style*="pointer-events: none"]',
-      )!;
-      const figure = [
-        ...svg
-          .closest('[data-testid="part-selector"]')!
-          .querySelectorAll<SVGPathElement>('svg:not([data-testid]) path'),
-      ];
-      const at = (path: SVGPathElement, x: number, y: number) => {
-        const m = path.getScreenCTM();
-        return m ? path.isPointInFill(new DOMPoint(x, y).matrixTransform(m.inverse())) : false;
-      };
-      const any = (paths: SVGPathElement[], x: number, y: number) => paths.some((p) => at(p, x, y));
-      const near = (paths: SVGPathElement[], x: number, y: number, d: number) =>
-        [-d, 0, d].some((dx) => [-d, 0, d].some((dy) => any(paths, x + dx, y + dy)));
-      const r = svg.getBoundingClientRect();
-      const groups: Record<'edge' | 'inside' | 'around', number[][]> = {
-        edge: [],
-        inside: [],
-        around: [],
-      };
-      for (let y = Math.floor(r.top) - 4 + 0.5; y < r.bottom + 4; y += 1)
-        for (let x = Math.floor(r.left) - 4 + 0.5; x < r.right + 4; x += 1) {
-          const px = Math.floor(x - origin.x);
-          const py = Math.floor(y - origin.y);
-          if (px < 0 || py < 0 || px >= img.width || py >= img.height) continue;
-          const i = (py * img.width + px) * 4;
-          const colour = [pixels[i], pixels[i + 1], pixels[i + 2]];
-          if ([-1, 0, 1].every((dx) => [-1, 0, 1].every((dy) => at(edge, x + dx, y + dy))))
-            groups.edge.push(colour);
-          else if (any(shapes, x, y)) {
-            if (!near([edge, ...figure], x, y, 2)) groups.inside.push(colour);
-          } else if (near(shapes, x, y, 4) && !near([...figure, ...shapes], x, y, 1.5))
-            groups.around.push(colour);
-        }
-      const median = (list: number[][]) => {
-        const sorted = list.slice().sort((a, b) => a[0] + a[1] + a[2] - (b[0] + b[1] + b[2]));
-        return sorted[Math.floor(sorted.length / 2)];
-      };
-      return {
-        counts: [groups.edge.length, groups.inside.length, groups.around.length],
-        edge: median(groups.edge),
-        inside: median(groups.inside),
-        around: median(groups.around),
-      };
-    },
-    [key, png.toString('base64'), { x: box.x, y: box.y }] as const,
-  );
+  return geo(page, 'colours', key, png.toString('base64'));
 }
 
-describe('body map targets and contrast', () => {
+describe('body map targets', () => {
   test('every area of every map takes taps on a square of at least 24 × 24 px', async (t) => {
     const session = await openBody();
     const { page } = session;
@@ -568,12 +616,16 @@ describe('body map targets and contrast', () => {
       let areas = 0;
       for (const [region, first] of [[null, 'torso'], ...Object.entries(FIRST_AREA)]) {
         if (region) await openRegion(session, region, first!);
-        const cells = await scan(page, first!, await rectOf(page, 'part-selector', first!), 2);
-        const keys = [...new Set(cells.flatMap((c) => c.all))];
-        areas += keys.length;
-        const sizes = keys.map((key) => [key, largestSquare(cells, key, 2)] as const);
-        t.diagnostic(sizes.map(([key, side]) => `${key} ${side}`).join(', '));
-        for (const [key, side] of sizes) if (side < 24) small.push(`${key} (${side} px)`);
+        const sides: Record<string, number> = await geo(page, 'squares', first);
+        t.diagnostic(
+          Object.entries(sides)
+            .map(([key, side]) => `${key} ${side}`)
+            .join(', '),
+        );
+        for (const [key, side] of Object.entries(sides)) {
+          areas++;
+          if (side < 24) small.push(`${key} (${side} px)`);
+        }
         if (region) await backToBody(page);
       }
       assert.equal(areas, 28);
@@ -582,56 +634,18 @@ describe('body map targets and contrast', () => {
       await session.close();
     }
   });
-
-  for (const scheme of ['light', 'dark'] as const) {
-    test(`the selected area stands out from what is around it by 3:1, ${scheme}`, async (t) => {
-      const session = await openBody(scheme);
-      const { page } = session;
-      try {
-        for (const [region, key] of [
-          [null, 'torso'],
-          ['head', 'occiput'],
-          ['torso', 'thorax_anterior'],
-        ] as const) {
-          if (region) await openRegion(session, region, FIRST_AREA[region]);
-          await click(page, await pointOn(page, key));
-          await page.waitForFunction(
-            (k) =>
-              document.querySelector(
-                `svg[data-testid="part-selector-${k}"] > path[style*="pointer-events: none"]`,
-              ) != null,
-            key,
-          );
-          const c = await selectionColours(page, key);
-          const edge = contrast(c.edge, c.around);
-          t.diagnostic(
-            `${key}: edge ${c.edge} / around ${c.around} = ${edge.toFixed(2)}:1; ` +
-              `tint ${c.inside} = ${contrast(c.inside, c.around).toFixed(2)}:1 (pixels ${c.counts})`,
-          );
-          assert.ok(
-            c.counts.every((n) => n > 20),
-            `enough pixels of each kind: ${c.counts}`,
-          );
-          assert.ok(edge >= 3, `${key}: ${edge.toFixed(2)}:1`);
-          if (region) await backToBody(page);
-        }
-      } finally {
-        await session.close();
-      }
-    });
-  }
 });
 
 describe('body map screenshots', () => {
   const maps: [string | null, string, string][] = [
     [null, 'torso', 'human'],
-    ['head', 'midface', 'head'],
+    ['head', 'occiput', 'head'],
     ['arm', 'forearm_anterior', 'arm'],
     ['torso', 'thorax_anterior', 'torso'],
     ['leg', 'thigh_anterior', 'leg'],
   ];
   for (const scheme of ['light', 'dark'] as const) {
-    test(`all five maps with one area selected, ${scheme}`, async () => {
+    test(`all five maps with one area selected, its edge 3:1 to what is around, ${scheme}`, async (t) => {
       const session = await openBody(scheme);
       const { page } = session;
       try {
@@ -647,6 +661,17 @@ describe('body map screenshots', () => {
               .getAttribute('aria-label'))!,
           );
           await screenshot(page, `bodymap-${name}-${scheme}`);
+          const c = await selectionColours(page, area);
+          const edge = contrast(c.edge, c.around);
+          t.diagnostic(
+            `${area}: edge ${c.edge} on ${c.around} = ${edge.toFixed(2)}:1; ` +
+              `tint ${c.inside} = ${contrast(c.inside, c.around).toFixed(2)}:1 (pixels ${c.counts})`,
+          );
+          assert.ok(
+            c.counts.every((n) => n > 20),
+            `${area}: enough pixels of each kind (${c.counts})`,
+          );
+          assert.ok(edge >= 3, `${area}: edge ${edge.toFixed(2)}:1`);
           if (region) await backToBody(page);
         }
       } finally {

@@ -146,6 +146,9 @@ function reachMargins(built: Built, w: number, h: number): Record<string, Region
     const grown = union(own, ...rings(own).map((r) => stroke([...r, r[0]], d * 2, false)));
     out[key] = subtract(intersect(grown, ground), taken);
     taken = union(taken, out[key]);
+    for (const [other, shapes] of Object.entries(built.areas))
+      if (other !== key && area(intersect(out[key], union(...shapes))) > 0.5)
+        fail(`${key}: its margin reaches onto ${other}`);
   }
   return out;
 }

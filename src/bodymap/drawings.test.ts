@@ -120,7 +120,7 @@ it('places every area by the plan: the box, the stacking and the figure size', (
   }
 });
 
-it('is what the generator makes from the figure descriptions', () => {
+it('is what the generator makes from the plan and the figure descriptions, with no dead names', () => {
   const root = join(__dirname, '..', '..');
   const run = spawnSync(
     process.execPath,
@@ -128,9 +128,15 @@ it('is what the generator makes from the figure descriptions', () => {
       join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
       'scripts/bodymap/generate.ts',
       '--check',
+      '--dead',
     ],
     { cwd: root, encoding: 'utf8', timeout: 120_000 },
   );
   expect(run.stderr).toBe('');
   expect(run.status).toBe(0);
+  // the figure surface that names an area yet selects none: only slivers left by the clipping
+  const named = [...run.stdout.matchAll(/^ +(\w+) .*on a named part (\d+) /gm)].map(
+    ([, map, units]) => [map, Number(units) < 100],
+  );
+  expect(named).toEqual(maps.map((m) => [m, true]));
 }, 130_000);

@@ -4,6 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { BodyMap, type MapKey } from '../bodymap';
+import { map as humanMap } from '../bodymap/drawings/human';
 import { AppStore, storesContext, type Stores } from '../stores';
 import { PartSelector } from './PartSelector';
 
@@ -218,6 +219,23 @@ describe('PartSelector taps', () => {
     tapBeside();
     expect(appStore.part).toBeUndefined();
     expect(paintOf(area('arm')).fillOpacity).toBe(0);
+    expect(onDoublePress).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes the arm's taps on its margin beside the figure too, which is never painted", () => {
+    show('human', { width: 335, height: 520 });
+    const margins = ['head', 'torso', 'arm', 'leg'].map((key) =>
+      within(area(key))
+        .UNSAFE_getAllByType(Path)
+        .filter((p) => p.props.d === humanMap.parts.arm.drawing.hit),
+    );
+    expect(margins.map((m) => m.length)).toEqual([0, 0, 1, 0]);
+    const [margin] = margins[2];
+    expect(margin.props.fillOpacity).toBe(0);
+    fireEvent.press(margin);
+    expect(appStore.part).toBe('arm');
+    expect(margin.props.fillOpacity).toBe(0);
+    fireEvent.press(margin);
     expect(onDoublePress).toHaveBeenCalledTimes(1);
   });
 
