@@ -444,8 +444,8 @@ function probes(maps: ReturnType<typeof drawMap>[]) {
     );
   const torso = shapesOf('human', 'torso');
   const arm = shapesOf('human', 'arm');
-  const earRing = map('head').areas.find((x) => x.plan.key === 'ears')!.shapes[0];
-  const holes: Region = earRing.flatMap((poly) => poly.slice(1).map((r) => [r]));
+  const footRing = map('leg').areas.find((x) => x.plan.key === 'foot')!.shapes[0];
+  const holes: Region = footRing.flatMap((poly) => poly.slice(1).map((r) => [r]));
   const report: [string, Region][] = [
     [
       'human: inside the torso box, on the arm shape only',
@@ -453,10 +453,10 @@ function probes(maps: ReturnType<typeof drawMap>[]) {
     ],
     ['human: on both the torso and the arm shape (torso wins)', intersect(arm, torso)],
     [
-      "head: in the ear ring's hole, on no other area (falls through to the figure)",
-      subtract(holes, others('head', 'ears')),
+      "leg: in the foot ring's hole round the ankle bone (falls through to the lower leg)",
+      intersect(holes, others('leg', 'foot')),
     ],
-    ['head: on the ear ring itself', earRing],
+    ['leg: on the foot ring itself', footRing],
   ];
   for (const [label, region] of report) {
     const p = deepPoint(region);
