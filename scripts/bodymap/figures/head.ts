@@ -1,19 +1,21 @@
-// Head and neck, right side in profile, facing right. The head fills the upper three quarters of
-// the picture, the back of the skull rounding out low over the nape; the neck runs down into the
-// shoulder and upper chest, which leave the picture at the bottom and the sides.
+// Head and neck, right side in profile, facing right. The head fills most of the picture, drawn to
+// the map's boxes: the scalp is the forehead's down to the occiput's box, so the back of the skull
+// rounds out low over the nape where that box lies; the neck runs down into the shoulder and upper
+// chest, which leave the picture at the bottom and the sides.
 import { cutAt, details, outline, rect, type Built } from '../design';
 import { band, blob, intersect, polygon, stroke, subtract, union, type Pt } from '../geometry';
 
 const W = 252;
 const H = 630;
 const BOTTOM = 628;
+// The face, the ear and the borders between their areas are written as first drawn and set this
+// much lower, under the taller skull.
 const DROP = 30;
 const lo = (points: Pt[]): Pt[] => points.map(([x, y]): Pt => [x, y + DROP]);
 
 export function build(): Built {
-  // from the crown forward, down the face, under the jaw and up the back of the skull
-  // the crown and the back of the skull stay where the map's boxes put the scalp and the occiput;
-  // the face and the ear sit DROP lower
+  // from the crown forward, down the face, under the jaw and up the back of the skull, which keeps
+  // right of x 61 (where the forehead's box ends) above the ear
   const head = blob([
     [140, 92],
     [172, 97],
