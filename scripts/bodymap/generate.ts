@@ -59,6 +59,8 @@ const BUILDERS: Record<MapPlan['key'], () => Built> = {
 
 /** Simplification tolerance of written paths, in figure units. */
 const TOLERANCE = 0.12;
+/** Edge bands are thin and hit margins unseen: a coarser outline does, and keeps the bundle small. */
+const EDGE_TOLERANCE = 0.4;
 
 interface Drawn {
   viewBox: [number, number];
@@ -126,11 +128,11 @@ function drawArea(
   });
   // The selected area's edge: a band just inside its outline, so it never reaches past what the
   // area covers and the tint keeps its place inside it.
-  const edge = toPath(band(union(...clipped), width), toLocal, TOLERANCE / scale);
+  const edge = toPath(band(union(...clipped), width), toLocal, EDGE_TOLERANCE / scale);
   checkInside(`${label} edge`, edge, plan.viewBox[0], plan.viewBox[1]);
   if (area(band(union(...clipped), width)) < 30) fail(`${label}: the edge is empty`);
   const reach = intersect(margin, visible);
-  const hit = area(reach) > 0 ? toPath(reach, toLocal, TOLERANCE / scale) : undefined;
+  const hit = area(reach) > 0 ? toPath(reach, toLocal, EDGE_TOLERANCE / scale) : undefined;
   if (hit) checkInside(`${label} hit margin`, hit, plan.viewBox[0], plan.viewBox[1]);
   return { viewBox: plan.viewBox, slots: plan.slots, paths, edge, hit, clipped };
 }
