@@ -151,7 +151,137 @@ async function installGeometry(page: Page): Promise<void> {
       };
     }
 
-    g.__bodymap = { topAt, allAt, scan, holes, rectOf, shown };
+    /**
+     * The paths rasterised by the browser's own canvas at one sample per CSS px of `r`, with
+     * their fill rules: far faster than asking isPointInFill of every pixel.
+     */
+    function maskOf(paths: SVGPathElement[], r: Rect): Uint8Array {
+      const w = Math.ceil(r.width);
+      const h = Math.ceil(r.height);
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d')!;
+      for (const path of paths) {
+        const m = path.getScreenCTM();
+        if (!m) continue;
+        ctx.setTransform(m.a, m.b, m.c, m.d, m.e - r.x, m.f - r.y);
+        ctx.fill(
+          new Path2D(path.getAttribute('d') ?? ''),
+          getComputedStyle(path).fillRule as CanvasFillRule,
+        );
+      }
+      const alpha = ctx.getImageData(0, 0, w, h).data;
+      const mask = new Uint8Array(w * h);
+      for (let i = 0; i < mask.length; i++) mask[i] = alpha[i * 4 + 3] >= 128 ? 1 : 0;
+      return mask;
+    }
+
+    /** For every area of the map of `anyKey`, the side in px of the largest square it alone takes. */
+    function squares(anyKey: string): Record<string, number> {
+      const box = document
+        .querySelector(`svg[data-testid="${PREFIX}${anyKey}"]`)!
+        .closest('[data-testid="part-selector"]')!
+        .getBoundingClientRect();
+      const r = { x: box.x, y: box.y, width: box.width, height: box.height };
+      const w = Math.ceil(r.width);
+      const h = Math.ceil(r.height);
+      // the topmost area at each pixel: paint them from the bottom of the stack up
+      const stacked = areasOf(anyKey).sort((a, b) => a.z - b.z || a.order - b.order);
+      const owner = new Int16Array(w * h).fill(-1);
+      stacked.forEach((a, k) => {
+        const mask = maskOf([...a.svg.querySelectorAll('path')], r);
+        for (let i = 0; i < mask.length; i++) if (mask[i]) owner[i] = k;
+      });
+      const best = new Array<number>(stacked.length).fill(0);
+      const run = new Int32Array(w * h);
+      for (let y = 0; y < h; y++)
+        for (let x = 0; x < w; x++) {
+          const i = y * w + x;
+          const k = owner[i];
+          if (k < 0) continue;
+          const same = (j: number) => (owner[j] === k ? run[j] : 0);
+          run[i] = x && y ? 1 + Math.min(same(i - 1), same(i - w), same(i - w - 1)) : 1;
+          best[k] = Math.max(best[k], run[i]);
+        }
+      return Object.fromEntries(stacked.map((a, k) => [a.key, best[k]]));
+    }
+
+    /**
+     * The selected area's colours on a screenshot of its selector (PNG, CSS px): the median pixel of
+     * its edge, of its tinted inside and of the ground just around it, off the figure's lines.
+     */
+    async function colours(key: string, png: string) {
+      const svg = document.querySelector<SVGSVGElement>(`svg[data-testid="${PREFIX}${key}"]`)!;
+      const selector = svg.closest('[data-testid="part-selector"]')!;
+      const b = selector.getBoundingClientRect();
+      const r = { x: b.x, y: b.y, width: b.width, height: b.height };
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const pixels = ctx.getImageData(0, 0, img.width, img.height).data;
+      const w = Math.ceil(r.width);
+      const h = Math.ceil(r.height);
+      const edge = maskOf(
+        [...svg.querySelectorAll<SVGPathElement>(':scope > path[style*="pointer-events: none"]')],
+        r,
+      );
+      const shapes = maskOf([...svg.querySelectorAll<SVGPathElement>('g path')], r);
+      const figure = maskOf(
+        [...selector.querySelectorAll<SVGPathElement>('svg:not([data-testid]) path')],
+        r,
+      );
+      const grow = (m: Uint8Array, d: number) => {
+        const out = new Uint8Array(m.length);
+        for (let y = 0; y < h; y++)
+          for (let x = 0; x < w; x++) {
+            if (!m[y * w + x]) continue;
+            for (let dy = -d; dy <= d; dy++)
+              for (let dx = -d; dx <= d; dx++) {
+                const xx = x + dx;
+                const yy = y + dy;
+                if (xx >= 0 && yy >= 0 && xx < w && yy < h) out[yy * w + xx] = 1;
+              }
+          }
+        return out;
+      };
+      const not = (m: Uint8Array) => m.map((v) => 1 - v);
+      const edgeCore = not(grow(not(edge), 1));
+      const lines = grow(figure, 2);
+      const nearEdge = grow(edge, 2);
+      const around = grow(shapes, 4);
+      const offShapes = not(grow(shapes, 2));
+      const groups: Record<'edge' | 'inside' | 'around', number[][]> = {
+        edge: [],
+        inside: [],
+        around: [],
+      };
+      for (let i = 0; i < w * h; i++) {
+        const x = i % w;
+        const y = Math.floor(i / w);
+        if (x >= img.width || y >= img.height) continue;
+        const j = (y * img.width + x) * 4;
+        const c = [pixels[j], pixels[j + 1], pixels[j + 2]];
+        if (edgeCore[i]) groups.edge.push(c);
+        else if (shapes[i] && !nearEdge[i] && !lines[i]) groups.inside.push(c);
+        else if (around[i] && offShapes[i] && !lines[i]) groups.around.push(c);
+      }
+      const median = (list: number[][]) =>
+        list.slice().sort((p, q) => p[0] + p[1] + p[2] - (q[0] + q[1] + q[2]))[list.length >> 1];
+      return {
+        counts: [groups.edge.length, groups.inside.length, groups.around.length],
+        edge: median(groups.edge),
+        inside: median(groups.inside),
+        around: median(groups.around),
+      };
+    }
+
+    g.__bodymap = { topAt, allAt, scan, holes, rectOf, shown, squares, colours };
   });
 }
 
@@ -456,16 +586,66 @@ describe('body map', () => {
   });
 });
 
+/** Relative luminance of an sRGB colour, and the contrast ratio of two (WCAG). */
+const luminance = ([r, g, b]: number[]) => {
+  const lin = (v: number) =>
+    v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4;
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+};
+const contrast = (a: number[], b: number[]) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+};
+
+/** The selected area's colours, measured on a screenshot of its map. */
+async function selectionColours(
+  page: Page,
+  key: string,
+): Promise<{ counts: number[]; edge: number[]; inside: number[]; around: number[] }> {
+  const box = await rectOf(page, 'part-selector', key);
+  const png = await page.screenshot({ clip: box, scale: 'css' });
+  return geo(page, 'colours', key, png.toString('base64'));
+}
+
+describe('body map targets', () => {
+  test('every area of every map takes taps on a square of at least 24 × 24 px', async (t) => {
+    const session = await openBody();
+    const { page } = session;
+    try {
+      const small: string[] = [];
+      let areas = 0;
+      for (const [region, first] of [[null, 'torso'], ...Object.entries(FIRST_AREA)]) {
+        if (region) await openRegion(session, region, first!);
+        const sides: Record<string, number> = await geo(page, 'squares', first);
+        t.diagnostic(
+          Object.entries(sides)
+            .map(([key, side]) => `${key} ${side}`)
+            .join(', '),
+        );
+        for (const [key, side] of Object.entries(sides)) {
+          areas++;
+          if (side < 24) small.push(`${key} (${side} px)`);
+        }
+        if (region) await backToBody(page);
+      }
+      assert.equal(areas, 28);
+      assert.deepEqual(small, []);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
 describe('body map screenshots', () => {
   const maps: [string | null, string, string][] = [
     [null, 'torso', 'human'],
-    ['head', 'midface', 'head'],
+    ['head', 'occiput', 'head'],
     ['arm', 'forearm_anterior', 'arm'],
     ['torso', 'thorax_anterior', 'torso'],
     ['leg', 'thigh_anterior', 'leg'],
   ];
   for (const scheme of ['light', 'dark'] as const) {
-    test(`all five maps with one area selected, ${scheme}`, async () => {
+    test(`all five maps with one area selected, its edge 3:1 to what is around, ${scheme}`, async (t) => {
       const session = await openBody(scheme);
       const { page } = session;
       try {
@@ -481,6 +661,17 @@ describe('body map screenshots', () => {
               .getAttribute('aria-label'))!,
           );
           await screenshot(page, `bodymap-${name}-${scheme}`);
+          const c = await selectionColours(page, area);
+          const edge = contrast(c.edge, c.around);
+          t.diagnostic(
+            `${area}: edge ${c.edge} on ${c.around} = ${edge.toFixed(2)}:1; ` +
+              `tint ${c.inside} = ${contrast(c.inside, c.around).toFixed(2)}:1 (pixels ${c.counts})`,
+          );
+          assert.ok(
+            c.counts.every((n) => n > 20),
+            `${area}: enough pixels of each kind (${c.counts})`,
+          );
+          assert.ok(edge >= 3, `${area}: edge ${edge.toFixed(2)}:1`);
           if (region) await backToBody(page);
         }
       } finally {

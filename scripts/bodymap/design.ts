@@ -13,6 +13,13 @@ export interface Built {
   figure: Region[];
   /** Each area's shapes in figure units, in drawing order. */
   areas: Record<string, Region[]>;
+  /** Parts of the figure that name no area (limbs cut off at the edge of a region's picture). */
+  context?: Region;
+  /**
+   * Areas too thin to be a finger's target: how far beyond the figure's outline each also takes
+   * taps (an invisible margin on the empty ground around it, never on another area).
+   */
+  reach?: Record<string, number>;
 }
 
 export function rect(x0: number, y0: number, x1: number, y1: number): Region {

@@ -4,7 +4,8 @@
 //   npx tsx scripts/bodymap/generate.ts            write the drawing modules
 //   npx tsx scripts/bodymap/generate.ts --check    fail if the committed modules are out of date
 //   npx tsx scripts/bodymap/generate.ts --preview  also render PNGs into .tmp/bodymap-preview/
-//   npx tsx scripts/bodymap/generate.ts --probes   print tap test points in figure units
+//   npx tsx scripts/bodymap/generate.ts --probes   print the dead surface per map and tap test points
+//   npx tsx scripts/bodymap/generate.ts --dead     print the dead surface per map only
 //
 // The output is deterministic: the same descriptions give the same files byte for byte.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -20,11 +21,14 @@ import * as leg from './figures/leg';
 import * as torso from './figures/torso';
 import {
   area,
+  band,
   bounds,
   union,
   intersect,
   parsePath,
   polygon,
+  rings,
+  stroke,
   subtract,
   toPath,
   type Pt,
@@ -32,6 +36,7 @@ import {
 } from './geometry';
 import {
   MAPS,
+  edgeWidth,
   placement,
   shapeCount,
   type AreaPlan,
@@ -54,11 +59,17 @@ const BUILDERS: Record<MapPlan['key'], () => Built> = {
 
 /** Simplification tolerance of written paths, in figure units. */
 const TOLERANCE = 0.12;
+/** Edge bands are thin and hit margins unseen: a coarser outline does, and keeps the bundle small. */
+const EDGE_TOLERANCE = 0.4;
 
 interface Drawn {
   viewBox: [number, number];
   slots: Slot[];
   paths: string[];
+  /** Areas only: the band along the inside of the area's outline that marks it when selected. */
+  edge?: string;
+  /** Areas only: a margin beyond the figure that takes taps too, never painted. */
+  hit?: string;
 }
 
 const failures: string[] = [];
@@ -80,6 +91,8 @@ function drawArea(
   plan: AreaPlan,
   shapes: Region[],
   silhouette: Region,
+  width: number,
+  margin: Region,
 ): Drawn & { clipped: Region[] } {
   const label = `${mapKey}.${plan.key}`;
   const { scale, dx, dy } = placement(plan);
@@ -113,7 +126,33 @@ function drawArea(
     }
     return d;
   });
-  return { viewBox: plan.viewBox, slots: plan.slots, paths, clipped };
+  // The selected area's edge: a band just inside its outline, so it never reaches past what the
+  // area covers and the tint keeps its place inside it.
+  const edge = toPath(band(union(...clipped), width), toLocal, EDGE_TOLERANCE / scale);
+  checkInside(`${label} edge`, edge, plan.viewBox[0], plan.viewBox[1]);
+  if (area(band(union(...clipped), width)) < 30) fail(`${label}: the edge is empty`);
+  const reach = intersect(margin, visible);
+  const hit = area(reach) > 0 ? toPath(reach, toLocal, EDGE_TOLERANCE / scale) : undefined;
+  if (hit) checkInside(`${label} hit margin`, hit, plan.viewBox[0], plan.viewBox[1]);
+  return { viewBox: plan.viewBox, slots: plan.slots, paths, edge, hit, clipped };
+}
+
+/** The ground around each reaching area, off the figure and split fairly where two would meet. */
+function reachMargins(built: Built, w: number, h: number): Record<string, Region> {
+  const reach = Object.entries(built.reach ?? {});
+  const out: Record<string, Region> = {};
+  const ground = subtract(rect(0, 0, w, h), built.silhouette);
+  let taken: Region = [];
+  for (const [key, d] of reach) {
+    const own = union(...(built.areas[key] ?? []));
+    const grown = union(own, ...rings(own).map((r) => stroke([...r, r[0]], d * 2, false)));
+    out[key] = subtract(intersect(grown, ground), taken);
+    taken = union(taken, out[key]);
+    for (const [other, shapes] of Object.entries(built.areas))
+      if (other !== key && area(intersect(out[key], union(...shapes))) > 0.5)
+        fail(`${key}: its margin reaches onto ${other}`);
+  }
+  return out;
 }
 
 function drawMap(plan: MapPlan) {
@@ -134,11 +173,13 @@ function drawMap(plan: MapPlan) {
   const wanted = plan.areas.map((a) => a.key);
   if (keys.join() !== wanted.join())
     fail(`${plan.key}: areas ${keys.join()} want ${wanted.join()}`);
+  const margins = reachMargins(built, w, h);
   const areas = plan.areas.map((a) => {
     const shapes = built.areas[a.key] ?? [];
     if (shapes.length !== shapeCount(a.slots))
       fail(`${plan.key}.${a.key}: ${shapes.length} shapes, wants ${shapeCount(a.slots)}`);
-    const drawn = drawArea(plan.key, a, shapes, built.silhouette);
+    const margin = margins[a.key] ?? [];
+    const drawn = drawArea(plan.key, a, shapes, built.silhouette, edgeWidth(plan), margin);
     return { plan: a, drawn, shapes: drawn.clipped };
   });
   return { plan, built, figure, areas };
@@ -161,23 +202,50 @@ function drawingLiteral(name: string, drawn: Drawn) {
     }
   }
   return [
-    `export const ${name}: DrawingData = {`,
+    `const ${name}: DrawingData = {`,
     `  viewBox: '0 0 ${drawn.viewBox[0]} ${drawn.viewBox[1]}',`,
     `  children: [`,
     ...children,
     `  ],`,
+    ...(drawn.edge ? [`  edge: '${drawn.edge}',`] : []),
+    ...(drawn.hit ? [`  hit: '${drawn.hit}',`] : []),
     `};`,
   ].join('\n');
 }
 
-function moduleText(map: ReturnType<typeof drawMap>) {
+/** One area's entry of the generated map: its drawing and where the plan puts its box. */
+function placedLiteral(a: AreaPlan) {
+  const [w, h] = a.size;
+  const [top, left] = a.position;
+  const z = a.zIndex !== undefined ? `, zIndex: ${a.zIndex}` : '';
   return [
-    `// Generated by scripts/bodymap/generate.ts from scripts/bodymap/figures/${map.plan.key}.ts.`,
-    `// Do not edit: change the description and run \`npx tsx scripts/bodymap/generate.ts\`.`,
-    `import type { DrawingData } from '../types';`,
+    `    ${a.key}: {`,
+    `      drawing: ${a.key},`,
+    `      size: { width: ${w}, height: ${h} },`,
+    `      position: { top: ${top}, left: ${left} }${z ? `,\n     ${z.slice(1)}` : ''},`,
+    `    },`,
+  ].join('\n');
+}
+
+function moduleText(map: ReturnType<typeof drawMap>) {
+  const [w, h] = map.plan.size;
+  return [
+    `// Generated by scripts/bodymap/generate.ts from the plan in scripts/bodymap/tables.ts and the`,
+    `// description in scripts/bodymap/figures/${map.plan.key}.ts. Do not edit: change those and run`,
+    `// \`npm run bodymap:generate\`.`,
+    `import type { DrawingData, GeneratedMap } from '../types';`,
     ``,
     drawingLiteral('full', map.figure),
     ...map.areas.flatMap((a) => ['', drawingLiteral(a.plan.key, a.drawn)]),
+    ``,
+    `/** The figure, and the areas in table order with their boxes in figure units. */`,
+    `export const map = {`,
+    `  dimensions: { width: ${w}, height: ${h} },`,
+    `  full,`,
+    `  parts: {`,
+    ...map.areas.map((a) => placedLiteral(a.plan)),
+    `  },`,
+    `} satisfies GeneratedMap;`,
     ``,
   ].join('\n');
 }
@@ -208,6 +276,9 @@ function svgChildren(drawn: Drawn) {
     .join('');
 }
 
+/** A preview panel's selected area: the one drawn with the tint of a selection. */
+const selected = (tint: string) => tint.includes('fill-opacity="0.3"');
+
 function panel(
   map: ReturnType<typeof drawMap>,
   at: number,
@@ -220,12 +291,12 @@ function panel(
   const x = 10 + (at % cols) * (w + 20);
   const y = 10 + Math.floor(at / cols) * (h + 20);
   const areas = map.areas
-    .map((a, i) => ({ a, i, z: map.plan.key === 'human' && a.plan.key === 'torso' ? 10 : 0 }))
+    .map((a, i) => ({ a, i, z: a.plan.zIndex ?? 0 }))
     .sort((p, q) => p.z - q.z || p.i - q.i)
     .map(({ a, i }) => {
       const [bw, bh] = a.plan.size;
       const [top, left] = a.plan.position;
-      return `<svg x="${left}" y="${top}" width="${bw}" height="${bh}" viewBox="0 0 ${a.drawn.viewBox[0]} ${a.drawn.viewBox[1]}"><g ${tint(i)}>${svgChildren(a.drawn)}</g></svg>`;
+      return `<svg x="${left}" y="${top}" width="${bw}" height="${bh}" viewBox="0 0 ${a.drawn.viewBox[0]} ${a.drawn.viewBox[1]}"><g ${tint(i)}>${svgChildren(a.drawn)}</g>${selected(tint(i)) && a.drawn.edge ? `<path d="${a.drawn.edge}" fill="${ink}"/>` : ''}</svg>`;
     })
     .join('');
   return (
@@ -256,7 +327,13 @@ function preview(map: ReturnType<typeof drawMap>) {
   const dark = panel(map, n + 1, '#ececec', '#121212', (i) =>
     i === 0 ? 'fill="#ffea5b" fill-opacity="0.3"' : 'fill="#ffea5b" fill-opacity="0"',
   );
-  const svg = sheet([all, ...singles, dark]);
+  // what selects nothing although it names an area, in black on grey
+  const named = toPath(deadSurface(map).namedAt, (p) => p, TOLERANCE);
+  const deadPanel = panel(map, n + 2, '#1c1b1f', '#ffffff', () => 'fill-opacity="0"').replace(
+    /<\/g>$/,
+    `<path d="${named || 'M0 0Z'}" fill="#ff00ff"/></g>`,
+  );
+  const svg = sheet([all, ...singles, dark, deadPanel]);
   mkdirSync(PREVIEW_DIR, { recursive: true });
   const zoom = 1;
   const png = new Resvg(svg, { fitTo: { mode: 'zoom', value: zoom }, background: '#808080' })
@@ -316,8 +393,48 @@ function deepPoint(region: Region, step = 0.5): [Pt, number] | null {
   return best;
 }
 
+/**
+ * The figure surface that selects nothing, per map: in the gaps between the boxes, on context
+ * (limbs cut off at the picture's edge), and the rest, which names an area and must be none.
+ */
+function deadSurface(map: ReturnType<typeof drawMap>) {
+  const [w, h] = map.plan.size;
+  const figure = intersect(map.built.silhouette, rect(0, 0, w, h));
+  const dead = subtract(figure, union(...map.areas.flatMap((a) => a.shapes)));
+  const boxes = union(
+    ...map.plan.areas.map(({ size: [bw, bh], position: [top, left] }) =>
+      rect(left, top, left + bw, top + bh),
+    ),
+  );
+  const gaps = subtract(dead, boxes);
+  const context = map.built.context ? intersect(subtract(dead, gaps), map.built.context) : [];
+  const named = subtract(dead, gaps, context);
+  return {
+    figure: area(figure),
+    dead: area(dead),
+    gaps: area(gaps),
+    context: area(context),
+    named: area(named),
+    namedAt: named,
+  };
+}
+
+function printDeadSurface(maps: ReturnType<typeof drawMap>[]) {
+  const pct = (v: number, of: number) => `${((100 * v) / of).toFixed(1)} %`;
+  console.log('dead surface (figure units², share of the figure):');
+  for (const m of maps) {
+    const d = deadSurface(m);
+    console.log(
+      `  ${m.plan.key.padEnd(5)} ${d.dead.toFixed(0).padStart(6)} (${pct(d.dead, d.figure)}): ` +
+        `between boxes ${d.gaps.toFixed(0)}, context ${d.context.toFixed(0)}, ` +
+        `on a named part ${d.named.toFixed(0)} (${pct(d.named, d.figure)})`,
+    );
+  }
+}
+
 /** Tap targets for browser tests, in figure units of their map. */
 function probes(maps: ReturnType<typeof drawMap>[]) {
+  printDeadSurface(maps);
   const map = (m: string) => maps.find((x) => x.plan.key === m)!;
   const shapesOf = (m: string, a: string) =>
     union(...map(m).areas.find((x) => x.plan.key === a)!.shapes);
@@ -329,8 +446,8 @@ function probes(maps: ReturnType<typeof drawMap>[]) {
     );
   const torso = shapesOf('human', 'torso');
   const arm = shapesOf('human', 'arm');
-  const earRing = map('head').areas.find((x) => x.plan.key === 'ears')!.shapes[0];
-  const holes: Region = earRing.flatMap((poly) => poly.slice(1).map((r) => [r]));
+  const footRing = map('leg').areas.find((x) => x.plan.key === 'foot')!.shapes[0];
+  const holes: Region = footRing.flatMap((poly) => poly.slice(1).map((r) => [r]));
   const report: [string, Region][] = [
     [
       'human: inside the torso box, on the arm shape only',
@@ -338,10 +455,10 @@ function probes(maps: ReturnType<typeof drawMap>[]) {
     ],
     ['human: on both the torso and the arm shape (torso wins)', intersect(arm, torso)],
     [
-      "head: in the ear ring's hole, on no other area (falls through to the figure)",
-      subtract(holes, others('head', 'ears')),
+      "leg: in the foot ring's hole round the ankle bone (falls through to the lower leg)",
+      intersect(holes, others('leg', 'foot')),
     ],
-    ['head: on the ear ring itself', earRing],
+    ['leg: on the foot ring itself', footRing],
   ];
   for (const [label, region] of report) {
     const p = deepPoint(region);
@@ -391,6 +508,7 @@ function main() {
     if (args.has('--preview')) preview(map);
   }
   if (args.has('--probes')) probes(maps);
+  else if (args.has('--dead')) printDeadSurface(maps);
   if (stale.length) {
     console.error(
       `bodymap artwork is out of date, run npx tsx scripts/bodymap/generate.ts:\n  ${stale.join('\n  ')}`,

@@ -1,6 +1,7 @@
-// What every drawing must be: its viewBox, its shapes with their grouping and fill rules, and for
-// areas the box (size, position) that the map tables place it in. drawings.test.ts checks these
-// against the map tables in src/bodymap.
+// The plan of the body map, its one source of geometry: each map's figure size, and for every
+// area its box (size, position, stacking) with the viewBox, shapes, grouping and fill rules of its
+// drawing. The generator writes the geometric part of src/bodymap/drawings/<map>.ts from it; the
+// titles and slugs are written by hand in src/bodymap/<map>.ts.
 
 export type Rule = 'evenodd' | 'nonzero' | undefined;
 
@@ -14,6 +15,8 @@ export interface AreaPlan {
   /** top, left */
   position: [number, number];
   slots: Slot[];
+  /** Stacked above the map's areas without one. */
+  zIndex?: number;
 }
 
 export interface MapPlan {
@@ -35,8 +38,11 @@ function area(
   size: [number, number],
   position: [number, number],
   slots: Slot[],
+  zIndex?: number,
 ): AreaPlan {
-  return { key, viewBox, size, position, slots };
+  return zIndex === undefined
+    ? { key, viewBox, size, position, slots }
+    : { key, viewBox, size, position, slots, zIndex };
 }
 
 export const MAPS: MapPlan[] = [
@@ -46,7 +52,7 @@ export const MAPS: MapPlan[] = [
     figure: [{ rule: D }, { rule: D }],
     areas: [
       area('head', [129, 173], [128, 172], [2, 129], one(D)),
-      area('torso', [174, 333], [173, 333], [154, 104], one(D)),
+      area('torso', [174, 333], [173, 333], [154, 104], one(D), 10),
       area('arm', [384, 388], [384, 388], [155, 0], one(D)),
       area('leg', [177, 500], [176, 499], [405, 104], one(D)),
     ],
@@ -119,4 +125,14 @@ export function placement(a: AreaPlan) {
   const [top, left] = a.position;
   const scale = Math.min(w / vw, h / vh);
   return { scale, dx: left + (w - vw * scale) / 2, dy: top + (h - vh * scale) / 2 };
+}
+
+/**
+ * Width of a selected area's edge in figure units: about 3 px where the map fills a phone's map
+ * box (350 × 520), so every map's edge reads alike.
+ */
+export function edgeWidth(map: MapPlan) {
+  const [w, h] = map.size;
+  const scale = Math.min(350 / w, 520 / h);
+  return Math.round((3 / scale) * 10) / 10;
 }

@@ -16,6 +16,7 @@ export function makeDrawing(data: DrawingData): DrawingElement {
     fillOpacity,
     stroke,
     strokeWidth,
+    edgeColor,
     pointerEvents,
     onPress,
     ...accessibility
@@ -45,6 +46,12 @@ export function makeDrawing(data: DrawingData): DrawingElement {
               ),
             )}
           </G>
+          {data.hit && onPress ? (
+            <Path d={data.hit} fill={fill} fillOpacity={0} onPress={onPress} />
+          ) : null}
+          {edgeColor && data.edge ? (
+            <Path d={data.edge} fill={edgeColor} pointerEvents="none" />
+          ) : null}
         </Svg>
       </View>
     );

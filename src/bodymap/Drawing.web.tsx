@@ -29,6 +29,7 @@ export function makeDrawing(data: DrawingData): DrawingElement {
     fillOpacity,
     stroke,
     strokeWidth,
+    edgeColor,
     pointerEvents,
     onPress,
     accessible,
@@ -106,6 +107,20 @@ export function makeDrawing(data: DrawingData): DrawingElement {
             : path(child, i),
         ),
       ),
+      // painted at opacity 0, so the browser's hit test counts it
+      data.hit && tappable
+        ? createElement('path', {
+            d: data.hit,
+            fill,
+            fillOpacity: 0,
+            onClick: shapeClick,
+            style: { pointerEvents: 'visiblePainted', cursor: 'pointer' },
+          })
+        : null,
+      // the edge lies inside the shapes and never takes a click from them
+      edgeColor && data.edge
+        ? createElement('path', { d: data.edge, fill: edgeColor, style: { pointerEvents: 'none' } })
+        : null,
     );
   }
   return memo(Drawing);

@@ -1,82 +1,35 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { MAPS } from '../../scripts/bodymap/tables';
-import * as arm from './drawings/arm';
-import * as head from './drawings/head';
-import * as human from './drawings/human';
-import * as leg from './drawings/leg';
-import * as torso from './drawings/torso';
+import { MAPS, shapeCount, type Slot } from '../../scripts/bodymap/tables';
+import { map as arm } from './drawings/arm';
+import { map as head } from './drawings/head';
+import { map as human } from './drawings/human';
+import { map as leg } from './drawings/leg';
+import { map as torso } from './drawings/torso';
 import { BodyMap } from './index';
-import type { DrawingData, MapKey } from './types';
+import type { DrawingData, GeneratedMap, MapKey } from './types';
 
-const drawings: Record<MapKey, Record<string, DrawingData>> = { human, head, arm, torso, leg };
+const generated: Record<MapKey, GeneratedMap> = { human, head, arm, torso, leg };
 
 // Shapes written as their fill rules: "-" for none, "g(rule)[...]" for a group.
-const E = 'evenodd';
-const N = 'nonzero';
-const expected: Record<MapKey, { full: [string, string]; areas: [string, string, string][] }> = {
-  human: {
-    full: ['0 0 384 904', '-,-'],
-    areas: [
-      ['head', '0 0 129 173', '-'],
-      ['torso', '0 0 174 333', '-'],
-      ['arm', '0 0 384 388', '-'],
-      ['leg', '0 0 177 500', '-'],
-    ],
-  },
-  head: {
-    full: ['0 0 252 630', '-,-,-,-,-'],
-    areas: [
-      ['forehead', '0 0 181 482', E],
-      ['midface', '0 0 174 434', E],
-      ['jaw', '0 0 177 434', `g(${E})[${N},${E}]`],
-      ['ears', '0 0 192 402', `g(${E})[${E},${N}]`],
-      ['occiput', '0 0 79 111', E],
-      ['neck', '0 0 252 431', E],
-    ],
-  },
-  arm: {
-    full: ['0 0 445 683', '-,-,-'],
-    areas: [
-      ['shoulder_anterior', '0 0 110 87', '-'],
-      ['shoulder_posterior', '0 0 116 95', '-'],
-      ['proximal_anterior', '0 0 108 262', '-'],
-      ['proximal_posterior', '0 0 111 267', '-'],
-      ['forearm_anterior', '0 0 111 231', '-'],
-      ['forearm_posterior', '0 0 123 252', '-'],
-      ['hand_anterior', '0 0 409 171', `g(${E})[${E},${N}]`],
-      ['hand_posterior', '0 0 53 136', E],
-    ],
-  },
-  torso: {
-    full: ['0 0 275 667', '-,-,g(-)[-,-]'],
-    areas: [
-      ['thorax_anterior', '0 0 170 153', E],
-      ['thorax_posterior', '0 0 188 155', E],
-      ['abdomen_anterior', '0 0 171 111', '-'],
-      ['abdomen_posterior', '0 0 183 138', E],
-      ['perineum', '0 0 91 73', '-'],
-    ],
-  },
-  leg: {
-    full: ['0 0 192 491', '-,-,g(-)[-,-]'],
-    areas: [
-      ['thigh_anterior', '0 0 86 250', E],
-      ['thigh_posterior', '0 0 92 252', '-'],
-      ['leg_anterior', '0 0 63 205', E],
-      ['leg_posterior', '0 0 71 216', '-'],
-      ['foot', '0 0 146 47', `g(${E})[${E},${N}]`],
-    ],
-  },
-};
-
 function shapes(d: DrawingData) {
   return d.children
     .map((c) =>
       'paths' in c
         ? `g(${c.fillRule ?? '-'})[${c.paths.map((p) => p.fillRule ?? '-').join(',')}]`
         : (c.fillRule ?? '-'),
+    )
+    .join(',');
+}
+
+/** The same notation for what the plan asks. */
+function planned(slots: Slot[]) {
+  return slots
+    .map((s) =>
+      'group' in s
+        ? `g(${s.group ?? '-'})[${s.rules.map((r) => r ?? '-').join(',')}]`
+        : (s.rule ?? '-'),
     )
     .join(',');
 }
@@ -93,45 +46,49 @@ function points(d: string): [number, number][] {
   return v.flatMap((_, i) => (i % 2 === 0 ? [[v[i], v[i + 1]] as [number, number]] : []));
 }
 
-const maps = Object.keys(expected) as MapKey[];
+const maps = MAPS.map((m) => m.key);
 
-describe.each(maps)('the %s drawings', (map) => {
-  const { full, areas } = expected[map];
+describe.each(MAPS)('the $key drawings', (plan) => {
+  const map = generated[plan.key];
 
-  it('has the figure with its viewBox, shapes and fill rules, sized like the figure', () => {
-    const figure = drawings[map].full;
-    expect([figure.viewBox, shapes(figure)]).toEqual(full);
-    const { width, height } = BodyMap[map].full.dimensions;
-    expect(figure.viewBox).toBe(`0 0 ${width} ${height}`);
+  it('has the figure with the planned viewBox, shapes and fill rules, sized like the figure', () => {
+    expect([map.full.viewBox, shapes(map.full)]).toEqual([
+      `0 0 ${plan.size.join(' ')}`,
+      planned(plan.figure),
+    ]);
+    expect(allPaths(map.full)).toHaveLength(shapeCount(plan.figure));
+    const { width, height } = BodyMap[plan.key].full.dimensions;
+    expect(map.full.viewBox).toBe(`0 0 ${width} ${height}`);
   });
 
-  it('has one drawing per area, in table order, with the viewBox, shapes and fill rules', () => {
-    // module namespaces list their exports sorted
-    const exported = Object.keys(drawings[map]).filter((k) => k !== 'full');
-    expect(exported.sort()).toEqual(areas.map(([key]) => key).sort());
-    expect(Object.keys(BodyMap[map].parts)).toEqual(areas.map(([key]) => key));
-    for (const [key, viewBox, rules] of areas) {
-      expect([key, drawings[map][key].viewBox, shapes(drawings[map][key])]).toEqual([
-        key,
-        viewBox,
-        rules,
+  it('has one drawing per planned area, in table order, with its viewBox, shapes and fill rules', () => {
+    expect(Object.keys(map.parts)).toEqual(plan.areas.map((a) => a.key));
+    expect(Object.keys(BodyMap[plan.key].parts)).toEqual(plan.areas.map((a) => a.key));
+    for (const a of plan.areas) {
+      const { drawing } = map.parts[a.key];
+      expect([a.key, drawing.viewBox, shapes(drawing)]).toEqual([
+        a.key,
+        `0 0 ${a.viewBox.join(' ')}`,
+        planned(a.slots),
       ]);
     }
   });
 
-  it('keeps every shape inside its viewBox, and no shape empty', () => {
+  it('keeps every shape, edge and hit margin inside its viewBox, and none empty', () => {
     const all: [string, DrawingData][] = [
-      ['full', drawings[map].full],
-      ...areas.map(([k]) => [k, drawings[map][k]] as [string, DrawingData]),
+      ['full', map.full],
+      ...plan.areas.map((a) => [a.key, map.parts[a.key].drawing] as [string, DrawingData]),
     ];
     for (const [key, drawing] of all) {
       const [, , w, h] = drawing.viewBox.split(' ').map(Number);
-      for (const path of allPaths(drawing)) {
-        const pts = points(path.d);
+      const extra = [drawing.edge, drawing.hit].filter((d): d is string => d != null);
+      for (const d of [...allPaths(drawing).map((p) => p.d), ...extra]) {
+        const pts = points(d);
         expect(pts.length).toBeGreaterThanOrEqual(3);
         const outside = pts.filter(([x, y]) => x < 0 || y < 0 || x > w || y > h);
         expect({ key, outside }).toEqual({ key, outside: [] });
       }
+      if (key !== 'full') expect(drawing.edge).toBeDefined();
     }
   });
 });
@@ -139,31 +96,31 @@ describe.each(maps)('the %s drawings', (map) => {
 it('area viewBoxes differ from their boxes by at most two units, so each lands on its box', () => {
   for (const map of maps)
     for (const [key, part] of Object.entries(BodyMap[map].parts)) {
-      const [, , w, h] = drawings[map][key].viewBox.split(' ').map(Number);
+      const [, , w, h] = generated[map].parts[key].drawing.viewBox.split(' ').map(Number);
       expect(Math.abs(w - part.size.width)).toBeLessThanOrEqual(1);
       expect(h - part.size.height).toBeGreaterThanOrEqual(0);
       expect(h - part.size.height).toBeLessThanOrEqual(2);
     }
 });
 
-it('is cut by the generator for the boxes and figure sizes of the map tables', () => {
+it('places every area by the plan: the box, the stacking and the figure size', () => {
   for (const plan of MAPS) {
     const { full, parts } = BodyMap[plan.key];
     expect(plan.size).toEqual([full.dimensions.width, full.dimensions.height]);
-    expect(plan.areas.map((a) => a.key)).toEqual(Object.keys(parts));
+    expect(Object.keys(parts)).toEqual(plan.areas.map((a) => a.key));
     for (const a of plan.areas) {
       const part = parts[a.key];
-      expect([a.key, a.size, a.position]).toEqual([
+      expect([a.key, a.size, a.position, a.zIndex]).toEqual([
         a.key,
         [part.size.width, part.size.height],
         [part.position.top, part.position.left],
+        part.zIndex,
       ]);
-      expect(`0 0 ${a.viewBox.join(' ')}`).toBe(drawings[plan.key][a.key].viewBox);
     }
   }
 });
 
-it('is what the generator makes from the figure descriptions', () => {
+it('is what the generator makes from the plan and the figure descriptions, with no dead names', () => {
   const root = join(__dirname, '..', '..');
   const run = spawnSync(
     process.execPath,
@@ -171,9 +128,15 @@ it('is what the generator makes from the figure descriptions', () => {
       join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
       'scripts/bodymap/generate.ts',
       '--check',
+      '--dead',
     ],
     { cwd: root, encoding: 'utf8', timeout: 120_000 },
   );
   expect(run.stderr).toBe('');
   expect(run.status).toBe(0);
+  // the figure surface that names an area yet selects none: only slivers left by the clipping
+  const named = [...run.stdout.matchAll(/^ +(\w+) .*on a named part (\d+) /gm)].map(
+    ([, map, units]) => [map, Number(units) < 100],
+  );
+  expect(named).toEqual(maps.map((m) => [m, true]));
 }, 130_000);

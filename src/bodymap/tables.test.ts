@@ -1,66 +1,61 @@
 import { AppStore } from '../stores/AppStore';
 import { BodyMap, type MapKey } from './index';
 
-// [key, title, slug, width, height, top, left, zIndex?] in table order
-type Row = [string, string, string, number, number, number, number, number?];
+// [key, title, slug] in table order; the boxes come from the generator's plan (drawings.test.ts)
+type Row = [string, string, string];
 
-const maps: Record<MapKey, { title: string; size: [number, number]; rows: Row[] }> = {
+const maps: Record<MapKey, { title: string; rows: Row[] }> = {
   human: {
     title: 'Body',
-    size: [384, 904],
     rows: [
-      ['head', 'Head & Neck', 'head', 128, 172, 2, 129],
-      ['torso', 'Torso', 'torso', 173, 333, 154, 104, 10],
-      ['arm', 'Upper Extremities', 'upper-extremity', 384, 388, 155, 0],
-      ['leg', 'Lower Extremities', 'lower-extremity', 176, 499, 405, 104],
+      ['head', 'Head & Neck', 'head'],
+      ['torso', 'Torso', 'torso'],
+      ['arm', 'Upper Extremities', 'upper-extremity'],
+      ['leg', 'Lower Extremities', 'lower-extremity'],
     ],
   },
   head: {
     title: 'Head & Neck',
-    size: [252, 630],
     rows: [
-      ['forehead', 'Forehead (V1)', 'forehead', 181, 482, 2, 61],
-      ['midface', 'Midface (V2)', 'midface', 175, 434, 80, 58],
-      ['jaw', 'Jaw (V3)', 'jaw', 177, 434, 124, 52],
-      ['ears', 'Ear', 'ear', 191, 401, 101, 30],
-      ['occiput', 'Occiput', 'occiput', 79, 111, 379, 9],
-      ['neck', 'Neck', 'neck', 253, 431, 200, 0],
+      ['forehead', 'Forehead (V1)', 'forehead'],
+      ['midface', 'Midface (V2)', 'midface'],
+      ['jaw', 'Jaw (V3)', 'jaw'],
+      ['ears', 'Ear', 'ear'],
+      ['occiput', 'Occiput', 'occiput'],
+      ['neck', 'Neck', 'neck'],
     ],
   },
   arm: {
     title: 'Arm',
-    size: [445, 683],
     rows: [
-      ['shoulder_anterior', 'Shoulder (Anterior)', 'anterior-shoulder', 109, 86, 1, 116],
-      ['shoulder_posterior', 'Shoulder (Posterior)', 'posterior-shoulder', 115, 94, 0, 282],
-      ['proximal_anterior', 'Proximal (Anterior)', 'anterior-proximal', 107, 260, 68, 93],
-      ['proximal_posterior', 'Proximal (Posterior)', 'posterior-proximal', 110, 266, 74, 292],
-      ['forearm_anterior', 'Forearm (Anterior)', 'anterior-forearm', 111, 230, 298, 59],
-      ['forearm_posterior', 'Forearm (Posterior)', 'posterior-forearm', 123, 252, 292, 306],
-      ['hand_anterior', 'Hand (Anterior)', 'anterior-hand', 409, 171, 512, 1],
-      ['hand_posterior', 'Hand (Posterior)', 'posterior-hand', 52, 135, 537, 392],
+      ['shoulder_anterior', 'Shoulder (Anterior)', 'anterior-shoulder'],
+      ['shoulder_posterior', 'Shoulder (Posterior)', 'posterior-shoulder'],
+      ['proximal_anterior', 'Proximal (Anterior)', 'anterior-proximal'],
+      ['proximal_posterior', 'Proximal (Posterior)', 'posterior-proximal'],
+      ['forearm_anterior', 'Forearm (Anterior)', 'anterior-forearm'],
+      ['forearm_posterior', 'Forearm (Posterior)', 'posterior-forearm'],
+      ['hand_anterior', 'Hand (Anterior)', 'anterior-hand'],
+      ['hand_posterior', 'Hand (Posterior)', 'posterior-hand'],
     ],
   },
   torso: {
     title: 'Torso',
-    size: [275, 667],
     rows: [
-      ['thorax_anterior', 'Chest', 'anterior-thorax', 169, 152, 7, 51],
-      ['thorax_posterior', 'Upper Back', 'posterior-thorax', 187, 154, 381, 44],
-      ['abdomen_anterior', 'Abdominal Wall', 'anterior-abdominal-wall', 171, 111, 159, 48],
-      ['abdomen_posterior', 'Lower Back', 'posterior-abdominal-wall', 182, 137, 530, 44],
-      ['perineum', 'Perineum', 'perineum', 90, 71, 267, 90],
+      ['thorax_anterior', 'Chest', 'anterior-thorax'],
+      ['thorax_posterior', 'Upper Back', 'posterior-thorax'],
+      ['abdomen_anterior', 'Abdominal Wall', 'anterior-abdominal-wall'],
+      ['abdomen_posterior', 'Lower Back', 'posterior-abdominal-wall'],
+      ['perineum', 'Perineum', 'perineum'],
     ],
   },
   leg: {
     title: 'Leg',
-    size: [192, 491],
     rows: [
-      ['thigh_anterior', 'Thigh (Anterior)', 'anterior-thigh', 86, 249, 0, 0],
-      ['thigh_posterior', 'Thigh (Posterior)', 'posterior-thigh', 92, 252, 11, 100],
-      ['leg_anterior', 'Lower Leg (Anterior)', 'anterior-leg', 62, 204, 257, 18],
-      ['leg_posterior', 'Lower Leg (Posterior)', 'posterior-leg', 70, 216, 248, 108],
-      ['foot', 'Foot', 'foot', 146, 47, 444, 28],
+      ['thigh_anterior', 'Thigh (Anterior)', 'anterior-thigh'],
+      ['thigh_posterior', 'Thigh (Posterior)', 'posterior-thigh'],
+      ['leg_anterior', 'Lower Leg (Anterior)', 'anterior-leg'],
+      ['leg_posterior', 'Lower Leg (Posterior)', 'posterior-leg'],
+      ['foot', 'Foot', 'foot'],
     ],
   },
 };
@@ -73,20 +68,7 @@ describe('BodyMap', () => {
   it.each(Object.entries(maps))('%s matches its table, row by row and in order', (key, want) => {
     const map = BodyMap[key as MapKey];
     expect(map.full.title).toBe(want.title);
-    expect(map.full.dimensions).toEqual({ width: want.size[0], height: want.size[1] });
-    const got = Object.entries(map.parts).map(([k, p]): Row => {
-      const row: Row = [
-        k,
-        p.title,
-        p.slug,
-        p.size.width,
-        p.size.height,
-        p.position.top,
-        p.position.left,
-      ];
-      if (p.zIndex !== undefined) row.push(p.zIndex);
-      return row;
-    });
+    const got = Object.entries(map.parts).map(([k, p]): Row => [k, p.title, p.slug]);
     expect(got).toEqual(want.rows);
   });
 

@@ -1,47 +1,12 @@
-import { makeDrawing } from './Drawing';
-import * as drawings from './drawings/torso';
-import type { FullFigure, PartArea } from './types';
+import { assemble } from './assemble';
+import { map } from './drawings/torso';
 
-export const Full: FullFigure = {
-  element: makeDrawing(drawings.full),
-  title: 'Torso',
-  dimensions: { width: 275, height: 667 },
-};
-
-export const Parts: Record<string, PartArea> = {
-  thorax_anterior: {
-    title: 'Chest',
-    slug: 'anterior-thorax',
-    element: makeDrawing(drawings.thorax_anterior),
-    size: { width: 169, height: 152 },
-    position: { top: 7, left: 51 },
-  },
-  thorax_posterior: {
-    title: 'Upper Back',
-    slug: 'posterior-thorax',
-    element: makeDrawing(drawings.thorax_posterior),
-    size: { width: 187, height: 154 },
-    position: { top: 381, left: 44 },
-  },
-  abdomen_anterior: {
-    title: 'Abdominal Wall',
-    slug: 'anterior-abdominal-wall',
-    element: makeDrawing(drawings.abdomen_anterior),
-    size: { width: 171, height: 111 },
-    position: { top: 159, left: 48 },
-  },
-  abdomen_posterior: {
-    title: 'Lower Back',
-    slug: 'posterior-abdominal-wall',
-    element: makeDrawing(drawings.abdomen_posterior),
-    size: { width: 182, height: 137 },
-    position: { top: 530, left: 44 },
-  },
-  perineum: {
-    title: 'Perineum',
-    slug: 'perineum',
-    element: makeDrawing(drawings.perineum),
-    size: { width: 90, height: 71 },
-    position: { top: 267, left: 90 },
-  },
-};
+// Titles and category slugs; the boxes and the drawings are generated from the plan in
+// scripts/bodymap/tables.ts (npm run bodymap:generate).
+export const { Full, Parts } = assemble(map, 'Torso', {
+  thorax_anterior: { title: 'Chest', slug: 'anterior-thorax' },
+  thorax_posterior: { title: 'Upper Back', slug: 'posterior-thorax' },
+  abdomen_anterior: { title: 'Abdominal Wall', slug: 'anterior-abdominal-wall' },
+  abdomen_posterior: { title: 'Lower Back', slug: 'posterior-abdominal-wall' },
+  perineum: { title: 'Perineum', slug: 'perineum' },
+});

@@ -24,6 +24,10 @@ export interface DrawingGroup {
 export interface DrawingData {
   viewBox: string;
   children: (DrawingPath | DrawingGroup)[];
+  /** Areas only: a band along the inside of the outline, drawn when the area is selected. */
+  edge?: string;
+  /** Areas only: ground beside a thin area that takes its taps too; never painted. */
+  hit?: string;
 }
 
 /** Inputs every drawing takes; colours set on the root are inherited by its shapes. */
@@ -33,6 +37,8 @@ export interface DrawingProps {
   fillOpacity?: number;
   stroke?: string;
   strokeWidth?: number;
+  /** Area drawings only: colour of the edge band; without it the edge is not drawn. */
+  edgeColor?: string;
   /** Area drawings only. */
   pointerEvents?: 'box-none' | 'none' | 'box-only' | 'auto';
   /** Area drawings only: attached to every shape. */
@@ -66,6 +72,21 @@ export interface PartArea {
   size: Size;
   position: { top: number; left: number };
   zIndex?: number;
+}
+
+/** One area as the generator writes it: its drawing and its box in figure units. */
+export interface GeneratedArea {
+  drawing: DrawingData;
+  size: Size;
+  position: { top: number; left: number };
+  zIndex?: number;
+}
+
+/** A map's generated geometry: the figure and its areas in table order. */
+export interface GeneratedMap {
+  dimensions: Size;
+  full: DrawingData;
+  parts: Record<string, GeneratedArea>;
 }
 
 export type MapKey = 'human' | 'head' | 'arm' | 'torso' | 'leg';

@@ -4,6 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { BodyMap, type MapKey } from '../bodymap';
+import { map as humanMap } from '../bodymap/drawings/human';
 import { AppStore, storesContext, type Stores } from '../stores';
 import { PartSelector } from './PartSelector';
 
@@ -166,6 +167,32 @@ describe('PartSelector tint', () => {
     },
   );
 
+  it.each([
+    ['light', '#111111'],
+    ['dark', '#ffffff'],
+  ] as const)(
+    'edges only the selected area, in the text colour, with no taps of its own, under %s',
+    (scheme, text) => {
+      mockScheme.mockReturnValue(scheme);
+      appStore.push('head');
+      appStore.setPart('ears');
+      show('head', { width: 335, height: 520 });
+      for (const key of Object.keys(BodyMap.head.parts)) {
+        // the shapes carry the taps; the edge is the one path without
+        const edge = within(area(key))
+          .UNSAFE_getAllByType(Path)
+          .filter((p) => p.props.onPress == null);
+        if (key === 'ears') {
+          expect(edge).toHaveLength(1);
+          expect(edge[0].props.fill).toBe(text);
+          expect(edge[0].props.pointerEvents).toBe('none');
+        } else {
+          expect(edge).toHaveLength(0);
+        }
+      }
+    },
+  );
+
   it('shows no tint when the selection belongs to another map', () => {
     appStore.setPart('forehead');
     show('human', { width: 335, height: 520 });
@@ -192,6 +219,23 @@ describe('PartSelector taps', () => {
     tapBeside();
     expect(appStore.part).toBeUndefined();
     expect(paintOf(area('arm')).fillOpacity).toBe(0);
+    expect(onDoublePress).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes the arm's taps on its margin beside the figure too, which is never painted", () => {
+    show('human', { width: 335, height: 520 });
+    const margins = ['head', 'torso', 'arm', 'leg'].map((key) =>
+      within(area(key))
+        .UNSAFE_getAllByType(Path)
+        .filter((p) => p.props.d === humanMap.parts.arm.drawing.hit),
+    );
+    expect(margins.map((m) => m.length)).toEqual([0, 0, 1, 0]);
+    const [margin] = margins[2];
+    expect(margin.props.fillOpacity).toBe(0);
+    fireEvent.press(margin);
+    expect(appStore.part).toBe('arm');
+    expect(margin.props.fillOpacity).toBe(0);
+    fireEvent.press(margin);
     expect(onDoublePress).toHaveBeenCalledTimes(1);
   });
 

@@ -103,6 +103,7 @@ export const PartSelector = observer(function PartSelector({
             style={areaBox(area, placement)}
             fill={colors.accent}
             fillOpacity={isSelected ? 0.3 : 0}
+            edgeColor={isSelected ? colors.text : undefined}
             pointerEvents={areaPointerEvents}
             onPress={(event: GestureResponderEvent) => {
               // A shape's tap must not also reach the clearing box around it (the web bubbles clicks).

@@ -268,16 +268,43 @@ export function build(): Built {
   const upper = between(shoulderLine, elbowLine);
   const forearm = between(elbowLine, wristLine);
   const hand = intersect(silhouette, wristLine);
+  type Cut = { key: string; side: 'a' | 'p'; shape: Region; box: Region };
+  const cut = (key: string, side: 'a' | 'p', segment: Region, box: Region): Cut => ({
+    key,
+    side,
+    shape: intersect(half(segment, side), box),
+    box,
+  });
+  const cuts = [
+    cut('shoulder_anterior', 'a', shoulders, rect(116, 1, 225, 87)),
+    cut('shoulder_posterior', 'p', shoulders, rect(282, 0, 397, 94)),
+    cut('proximal_anterior', 'a', upper, rect(93, 68, 200, 328)),
+    cut('proximal_posterior', 'p', upper, rect(292, 74, 402, 340)),
+    cut('forearm_anterior', 'a', forearm, rect(59, 298, 170, 528)),
+    cut('forearm_posterior', 'p', forearm, rect(306, 292, 429, 544)),
+  ];
+  // Where a segment reaches past its own box, the neighbouring segment whose box holds that bit
+  // takes it, so no part of the arm selects nothing.
+  for (const side of ['a', 'p'] as const) {
+    const own = cuts.filter((c) => c.side === side);
+    let rest = subtract(half(subtract(silhouette, hand), side), ...own.map((c) => c.shape));
+    for (const c of own) {
+      const taken = intersect(rest, c.box);
+      c.shape = union(c.shape, taken);
+      rest = subtract(rest, taken);
+    }
+  }
+  const shape = (key: string) => cuts.find((c) => c.key === key)!.shape;
   return {
     silhouette,
     figure,
     areas: {
-      shoulder_anterior: [intersect(half(shoulders, 'a'), rect(116, 1, 225, 87))],
-      shoulder_posterior: [intersect(half(shoulders, 'p'), rect(282, 0, 397, 94))],
-      proximal_anterior: [intersect(half(upper, 'a'), rect(93, 68, 200, 328))],
-      proximal_posterior: [intersect(half(upper, 'p'), rect(292, 74, 402, 340))],
-      forearm_anterior: [intersect(half(forearm, 'a'), rect(59, 298, 170, 528))],
-      forearm_posterior: [intersect(half(forearm, 'p'), rect(306, 292, 429, 544))],
+      shoulder_anterior: [shape('shoulder_anterior')],
+      shoulder_posterior: [shape('shoulder_posterior')],
+      proximal_anterior: [shape('proximal_anterior')],
+      proximal_posterior: [shape('proximal_posterior')],
+      forearm_anterior: [shape('forearm_anterior')],
+      forearm_posterior: [shape('forearm_posterior')],
       hand_anterior: [
         intersect(half(subtract(hand, subtract(aThumb, aPalm)), 'a'), rect(1, 512, 410, 683)),
         intersect(half(intersect(hand, subtract(aThumb, aPalm)), 'a'), rect(1, 512, 410, 683)),

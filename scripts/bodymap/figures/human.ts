@@ -197,6 +197,8 @@ export function build(): Built {
 
   return {
     silhouette,
+    // the arms are narrower than a fingertip on a phone
+    reach: { arm: 8 },
     figure: [outline(silhouette), inner],
     areas: {
       head: [headArea],

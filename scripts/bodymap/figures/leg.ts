@@ -90,6 +90,9 @@ export function build(): Built {
   const silhouette = union(front, back);
 
   const patella = subtract(ellipse(49, 250, 13, 16), ellipse(49, 250, 11.2, 14.2));
+  // the inner ankle bone: part of the lower leg, though the foot's area rings it
+  const malleolus = ellipse(55, 454, 4.5, 5.5);
+  const malleolusRim = subtract(ellipse(55, 454, 4.5, 5.5), ellipse(55, 454, 3.2, 4.2));
   const frontLines: Pt[][] = [
     // vastus medialis, tibial crest, malleoli, toes
     [
@@ -156,7 +159,7 @@ export function build(): Built {
   const open = cutAt({ y: [0] });
   const figure = [
     outline(front, open),
-    union(details(front, frontLines), intersect(patella, front)),
+    union(details(front, frontLines), intersect(patella, front), malleolusRim),
     outline(back, open),
     details(back, backLines),
   ];
@@ -169,11 +172,14 @@ export function build(): Built {
     [-10, 446],
   ]);
   const thighA = intersect(front, above(249), rect(0, 0, 86, 249));
-  const legA = intersect(subtract(front, above(257)), ankle, rect(18, 257, 80, 461));
+  const legA = union(
+    intersect(subtract(front, above(257)), ankle, rect(18, 257, 80, 461)),
+    intersect(malleolus, front),
+  );
   const thighP = intersect(back, above(256), rect(100, 11, 192, 263));
   const legP = intersect(subtract(back, above(256)), ankle, rect(108, 248, 178, 464));
   const footBox = rect(28, 444, 174, 491);
-  const footA = intersect(subtract(front, ankle), footBox);
+  const footA = subtract(intersect(subtract(front, ankle), footBox), malleolus);
   const footP = intersect(subtract(back, ankle), footBox);
   return {
     silhouette,

@@ -184,19 +184,6 @@ export function build(): Built {
   void band;
 
   // ---- areas ----
-  const costal = polygon([
-    [0, 160],
-    [68, 164],
-    [84, 158],
-    [112, 146],
-    [C, 124],
-    [163, 146],
-    [191, 158],
-    [207, 164],
-    [275, 160],
-    [275, 0],
-    [0, 0],
-  ]);
   // lateral borders of the chest: deltopectoral grooves down to the arm pits
   const chestRegion = polygon([
     [62, 0],
@@ -238,11 +225,10 @@ export function build(): Built {
     [124, 320],
     [112, 296],
   ]);
-  const chest = intersect(front, costal, chestRegion, rect(51, 7, 220, 159));
-  const abdomen = intersect(
-    subtract(intersect(front, abdomenLimit), costal),
-    rect(48, 159, 219, 270),
-  );
+  // The epigastrium between the costal margins is the chest's down to where the abdominal wall's
+  // box begins; below that line everything down to the creases and the pubis is abdominal wall.
+  const chest = intersect(front, chestRegion, rect(51, 7, 220, 159));
+  const abdomen = subtract(intersect(front, abdomenLimit, rect(48, 159, 219, 270)), chest);
   const perineum = intersect(front, between, rect(90, 267, 180, 338));
   const ribs = polygon([
     [0, 0],
@@ -257,8 +243,16 @@ export function build(): Built {
   ]);
   const upperBack = intersect(back, ribs, rect(44, 381, 231, 535));
   const lowerBack = intersect(subtract(back, ribs), rect(44, 530, 226, 667));
+  // what names no area of this map: the shoulders beside the deltopectoral grooves, the thighs
+  // below the creases beside the perineum, and the neck above the chest
+  const context = union(
+    subtract(intersect(front, rect(0, 0, 275, 140)), chestRegion),
+    subtract(front, abdomenLimit, between),
+    subtract(back, rect(44, 381, 231, 667)),
+  );
   return {
     silhouette,
+    context,
     figure,
     areas: {
       thorax_anterior: [chest],
