@@ -46,6 +46,7 @@ import { logScreenView } from './analytics';
 import { GestureRoot } from './GestureRoot';
 import type { RouteParams } from './routes';
 import { SystemBars } from './SystemBars';
+import { UpdateNotice } from './UpdateNotice';
 
 /** The tabs, in tab-bar order; each holds one stack. */
 export type TabParams = {
@@ -243,6 +244,7 @@ function App() {
             </TabsDrawnContext.Provider>
           </NavigationContainer>
         ) : null}
+        <UpdateNotice />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,4 +1,11 @@
-import type { BlockRecord, CategoryRecord, MediaRecord, PageRecord, TagRecord } from './types';
+import type {
+  BlockRecord,
+  CategoryRecord,
+  MediaRecord,
+  PageRecord,
+  Rendition,
+  TagRecord,
+} from './types';
 
 /** A response (or a stored copy) that does not have the shape the app needs. */
 export class MappingError extends Error {
@@ -117,8 +124,53 @@ export const mapMedia = listOf<MediaRecord>('media', (item, at) => {
       width: optional(details.width, `${at}.media_details.width`, integer),
       height: optional(details.height, `${at}.media_details.height`, integer),
     }),
+    // Only used to size the picture cache: an odd value leaves it unknown.
+    bytes: Number.isInteger(details.filesize) ? (details.filesize as number) : undefined,
+    renditions: renditions(details.sizes),
   });
 });
+
+/**
+ * The sizes WordPress made of an image; one it describes oddly is left out rather than failing
+ * the media list, since the original is always there to fall back on.
+ */
+function renditions(sizes: unknown): Rendition[] | undefined {
+  if (typeof sizes !== 'object' || sizes === null || Array.isArray(sizes)) return undefined;
+  const list: Rendition[] = [];
+  for (const [name, value] of Object.entries(sizes as Fields)) {
+    const size = value as Fields | null;
+    if (typeof size !== 'object' || size === null) continue;
+    const { source_url: uri, width, height, filesize } = size;
+    if (typeof uri !== 'string' || uri === '') continue;
+    if (!Number.isInteger(width) || !Number.isInteger(height)) continue;
+    if ((width as number) <= 0 || (height as number) <= 0) continue;
+    list.push(
+      withoutAbsent({
+        name,
+        uri,
+        width: width as number,
+        height: height as number,
+        bytes: Number.isInteger(filesize) ? (filesize as number) : undefined,
+      }),
+    );
+  }
+  return list.length > 0 ? list : undefined;
+}
+
+function storedRenditions(value: unknown, where: string): Rendition[] {
+  if (!Array.isArray(value)) fail(where, 'a list of renditions');
+  return value.map((item, index) => {
+    const at = `${where}[${index}]`;
+    const size = object(item, at);
+    return withoutAbsent({
+      name: text(size.name, `${at}.name`),
+      uri: text(size.uri, `${at}.uri`),
+      width: integer(size.width, `${at}.width`),
+      height: integer(size.height, `${at}.height`),
+      bytes: optional(size.bytes, `${at}.bytes`, integer),
+    });
+  });
+}
 
 // Checks for copies of mapped lists read back from the device: a stored list is used only when
 // every record still has the app's shape.
@@ -175,5 +227,7 @@ export const checkMedia = listOf<MediaRecord>('stored media', (item, at) => {
       width: optional(size.width, `${at}.size.width`, integer),
       height: optional(size.height, `${at}.size.height`, integer),
     }),
+    bytes: optional(item.bytes, `${at}.bytes`, integer),
+    renditions: optional(item.renditions, `${at}.renditions`, storedRenditions),
   });
 });

@@ -5,13 +5,15 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
+import { illustrationOf, illustrationUri } from '../content/pictures';
 import { useMountEffect } from '../content/useMountEffect';
 import { Button, HTMLRenderer, Status, Tag, Text } from '../elements';
+import { OfflinePicture, usePictureFailure } from '../elements/OfflinePicture';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
@@ -48,11 +50,27 @@ function MissingBlock() {
   );
 }
 
+function Illustration({ uri, tint }: { uri: string; tint: string }) {
+  const [failed, onError] = usePictureFailure(uri);
+  if (failed) return <OfflinePicture style={styles.offline} />;
+  return (
+    <Image
+      testID="block-image"
+      source={{ uri }}
+      contentFit="contain"
+      tintColor={tint}
+      style={styles.image}
+      onError={onError}
+    />
+  );
+}
+
 function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block'>) {
   const { id } = route.params;
   const { contentStore } = useStores();
   const { colors } = useColorSet();
   const reload = useReloadControl();
+  const { width } = useWindowDimensions();
 
   // Once, on first show: a reload that renames the block leaves the header as it was.
   useMountEffect(() => {
@@ -69,6 +87,10 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
   }
 
   const block = contentStore.getBlockById(id);
+  const original = block && illustrationOf(block);
+  const image = original
+    ? illustrationUri(original, contentStore.media, { width, scale: PixelRatio.get() })
+    : undefined;
   return (
     <ScreenFrame>
       <ScrollView
@@ -79,15 +101,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
       >
         {block ? (
           <>
-            {block.image ? (
-              <Image
-                testID="block-image"
-                source={{ uri: block.image }}
-                contentFit="contain"
-                tintColor={colors.text}
-                style={styles.image}
-              />
-            ) : null}
+            {image ? <Illustration uri={image} tint={colors.text} /> : null}
             <Tag item={block} style={[styles.tag, { backgroundColor: colors.light }]} />
             <HTMLRenderer html={block.content} />
             <Text testID="block-updated">Last updated: {lastUpdatedPhrase(block.modified)}</Text>
@@ -109,6 +123,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: layout, paddingBottom: layout, flexGrow: 1 },
   image: { width: '100%', height: 300 },
+  offline: { marginBottom: thin },
   tag: {
     paddingHorizontal: thin,
     paddingVertical: border,

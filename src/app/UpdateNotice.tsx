@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text } from '../elements/Text';
+import { Theme } from '../theme';
+import { useColorSet } from '../theme/useColorSet';
+import { useAppUpdate } from './appUpdate';
+
+export const UPDATE_TEXT = 'Updated — reload';
+
+/** Tells once that a new version is ready; a tap reloads into it, nothing reloads by itself. */
+export function UpdateNotice() {
+  const reload = useAppUpdate();
+  const [dismissed, setDismissed] = useState(false);
+  const { colors } = useColorSet();
+  const insets = useSafeAreaInsets();
+  if (!reload || dismissed) return null;
+  return (
+    <Pressable
+      testID="update-notice"
+      accessibilityRole="button"
+      accessibilityLabel={UPDATE_TEXT}
+      accessibilityLiveRegion="polite"
+      onPress={() => {
+        setDismissed(true);
+        reload();
+      }}
+      style={({ pressed }) => [
+        styles.bar,
+        { top: insets.top + Theme.gutter.thin, backgroundColor: colors.accent },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text weight="bold" style={{ color: Theme.color.light.colors.text }}>
+        {UPDATE_TEXT}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    alignSelf: 'center',
+    paddingHorizontal: Theme.gutter.layout,
+    paddingVertical: Theme.gutter.thin,
+    borderRadius: Theme.gutter.layout,
+  },
+  pressed: { opacity: 0.6 },
+});
