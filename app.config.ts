@@ -19,6 +19,15 @@ if (
   );
 }
 
+// Room for pictures kept for offline use, in MB (the service worker reads the same setting).
+const imageCacheText = process.env.PLEXARA_IMAGE_CACHE_MB?.trim() || undefined;
+const imageCacheMB = imageCacheText === undefined ? undefined : Number(imageCacheText);
+if (imageCacheMB !== undefined && !(Number.isFinite(imageCacheMB) && imageCacheMB > 0)) {
+  throw new Error(
+    `PLEXARA_IMAGE_CACHE_MB must be a positive number of megabytes, not ${imageCacheText}`,
+  );
+}
+
 // Firebase config files are build settings, never committed. Without them the app builds and runs,
 // and screen views go to the development sink; each native build needs its platform's file.
 const googleServicesFile = process.env.PLEXARA_GOOGLE_SERVICES_JSON || undefined;
@@ -65,5 +74,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     ...(siteOrigin ? { siteOrigin } : {}),
     ...(requestTimeoutMs ? { requestTimeoutMs } : {}),
+    ...(imageCacheMB ? { imageCacheMB } : {}),
   },
 });
