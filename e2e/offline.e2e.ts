@@ -17,7 +17,15 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { makeOffline } from '../scripts/web/offline';
 import { startSite, type SiteHandle } from '../site/server';
 import { ensureBuild } from './build';
-import { APP_PORT, appOrigin, DIST_DIR, findChromium, serveStatic, SITE_PORT } from './harness';
+import {
+  APP_PORT,
+  appOrigin,
+  DIST_DIR,
+  findChromium,
+  screenshot,
+  serveStatic,
+  SITE_PORT,
+} from './harness';
 
 const HOST = '127.0.0.1';
 const LAUNCHED = JSON.stringify({ firstLaunch: false });
@@ -216,6 +224,11 @@ test('after one good visit the app starts, shows its content and every picture o
     await placeholder.waitFor({ timeout: 10_000 });
     assert.equal(await placeholder.getAttribute('aria-label'), 'Picture not available offline');
     assert.match(await placeholder.innerText(), /Picture not available offline/);
+    await placeholder.scrollIntoViewIfNeeded();
+    await screenshot(page, 'offline-placeholder-light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await screenshot(page, 'offline-placeholder-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
 
     const offlineMail = await page.evaluate(
       (origin) =>
@@ -260,6 +273,7 @@ test('a new deployment is announced once and taken only on reload', async () => 
   await notice.first().waitFor({ timeout: 20_000 });
   assert.equal(await notice.count(), 1);
   assert.equal(await notice.first().innerText(), 'Updated — reload');
+  await screenshot(page, 'update-notice');
   assert.doesNotMatch(await page.content(), /<!-- v2 -->/, 'no reload under the user');
 
   await Promise.all([page.waitForEvent('load'), notice.first().click()]);

@@ -28,11 +28,15 @@ export function UpdateNotice() {
       }}
       style={({ pressed }) => [
         styles.bar,
-        { top: insets.top + Theme.gutter.thin, backgroundColor: colors.accent },
+        {
+          top: insets.top + Theme.gutter.border,
+          right: Theme.gutter.thin,
+          backgroundColor: colors.accent,
+        },
         pressed && styles.pressed,
       ]}
     >
-      <Text weight="bold" style={{ color: Theme.color.light.colors.text }}>
+      <Text size="sm" weight="bold" style={{ color: Theme.color.light.colors.text }}>
         {UPDATE_TEXT}
       </Text>
     </Pressable>
@@ -42,9 +46,8 @@ export function UpdateNotice() {
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    alignSelf: 'center',
-    paddingHorizontal: Theme.gutter.layout,
-    paddingVertical: Theme.gutter.thin,
+    paddingHorizontal: Theme.gutter.thin,
+    paddingVertical: Theme.gutter.border,
     borderRadius: Theme.gutter.layout,
   },
   pressed: { opacity: 0.6 },

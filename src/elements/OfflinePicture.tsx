@@ -16,9 +16,9 @@ export function OfflinePicture({ style }: { style?: StyleProp<ViewStyle> }) {
       accessible
       accessibilityRole="image"
       accessibilityLabel={OFFLINE_PICTURE_TEXT}
-      style={[styles.box, { borderColor: colors.light }, style]}
+      style={[styles.box, { borderColor: colors.textLight }, style]}
     >
-      <Text size="sm" color="textLight" style={styles.text}>
+      <Text size="sm" style={styles.text}>
         {OFFLINE_PICTURE_TEXT}
       </Text>
     </View>
