@@ -170,19 +170,16 @@ test('after one good visit the app starts, shows its content and every picture o
   });
   // Every illustration and every picture of the HTML is kept, a few at a time, in the background.
   const expected = withPicture.length;
+  const inlineSrc = /<img\b[^>]*\ssrc="([^"]+)"/.exec(inHtml.content)![1];
+  const inline = new URL(inlineSrc, `http://${HOST}:${SITE_PORT}/`).href;
+  const uploadsIn = (urls: string[]) => urls.filter((u) => u.includes('/wp-content/uploads/'));
   let kept: string[] = [];
-  for (
-    let i = 0;
-    i < 150 && kept.filter((u) => u.includes('/wp-content/uploads/')).length < expected;
-    i++
-  ) {
+  for (let i = 0; i < 150 && !(uploadsIn(kept).length > expected && kept.includes(inline)); i++) {
     await first.waitForTimeout(200);
     kept = await keptPictures(first);
   }
-  const uploads = kept.filter((u) => u.includes('/wp-content/uploads/'));
-  assert.ok(uploads.length >= expected, `kept ${uploads.length} pictures, want ≥ ${expected}`);
-  const inlineSrc = /<img\b[^>]*\ssrc="([^"]+)"/.exec(inHtml.content)![1];
-  const inline = new URL(inlineSrc, `http://${HOST}:${SITE_PORT}/`).href;
+  const uploads = uploadsIn(kept);
+  assert.ok(uploads.length > expected, `kept ${uploads.length} pictures, want > ${expected}`);
   assert.ok(kept.includes(inline), `the picture in the text of ${inHtml.slug} is kept`);
   // As if it had never been fetched (an eviction, a picture added since).
   await first.evaluate(async ([name, url]) => void (await (await caches.open(name)).delete(url)), [

@@ -20,7 +20,7 @@ export const SERVICE_WORKER = 'sw.js';
 const MARK = '<!-- offline -->';
 
 /** The picture budget in MB from the build setting; a bad value stops the build. */
-export function pictureBudgetMB(env: NodeJS.ProcessEnv = process.env): number {
+export function pictureBudgetMB(env: Record<string, string | undefined> = process.env): number {
   const text = env.PLEXARA_IMAGE_CACHE_MB?.trim();
   if (!text) return DEFAULT_PICTURE_BUDGET_MB;
   const value = Number(text);

@@ -1,8 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../elements/Text';
+import { useStores } from '../stores';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 import { useAppUpdate } from './appUpdate';
@@ -10,8 +12,9 @@ import { useAppUpdate } from './appUpdate';
 export const UPDATE_TEXT = 'Updated — reload';
 
 /** Tells once that a new version is ready; a tap reloads into it, nothing reloads by itself. */
-export function UpdateNotice() {
-  const reload = useAppUpdate();
+export const UpdateNotice = observer(function UpdateNotice() {
+  const { contentStore } = useStores();
+  const reload = useAppUpdate(!contentStore.isLoading);
   const [dismissed, setDismissed] = useState(false);
   const { colors } = useColorSet();
   const insets = useSafeAreaInsets();
@@ -41,7 +44,7 @@ export function UpdateNotice() {
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

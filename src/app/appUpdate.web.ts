@@ -3,7 +3,7 @@ import { Workbox } from 'workbox-window';
 
 type Listener = (reload: () => void) => void;
 
-let listeners = new Set<Listener>();
+const listeners = new Set<Listener>();
 let waitingReload: (() => void) | undefined;
 let registered = false;
 
@@ -30,24 +30,23 @@ export function registerServiceWorker(): void {
   });
 }
 
-/** The reload into a new version that is waiting, or undefined while there is none. */
-export function useAppUpdate(): (() => void) | undefined {
+/**
+ * The reload into a new version that is waiting, or undefined while there is none. The worker is
+ * registered once `start` is true (the first content load has finished), so that installing it
+ * never competes with what the first screen needs.
+ */
+export function useAppUpdate(start: boolean): (() => void) | undefined {
   const [reload, setReload] = useState<() => void>();
   useEffect(() => {
     const listener: Listener = (next) => setReload(() => next);
     listeners.add(listener);
     if (waitingReload) listener(waitingReload);
-    registerServiceWorker();
     return () => {
       listeners.delete(listener);
     };
   }, []);
+  useEffect(() => {
+    if (start) registerServiceWorker();
+  }, [start]);
   return reload;
-}
-
-/** For tests: forget the registration. */
-export function resetAppUpdate(): void {
-  listeners = new Set();
-  waitingReload = undefined;
-  registered = false;
 }

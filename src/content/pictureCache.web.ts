@@ -1,5 +1,5 @@
-/** Longest wait for the service worker to take the page over (first visit). */
-const TAKE_OVER_MS = 15_000;
+/** Longest wait for the service worker to install and take the page over (first visit). */
+const TAKE_OVER_MS = 120_000;
 
 /**
  * In the browser pictures are kept by the service worker as they are fetched; without one
