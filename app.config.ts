@@ -50,6 +50,14 @@ if (appLinks && !siteOrigin?.startsWith('https://')) {
 const appLinkHost = appLinks && siteOrigin ? new URL(siteOrigin).host : undefined;
 // Every address of the app but the site's own front page.
 const appLinkPaths = ['/body', '/blocks', '/list', '/help', '/credits', '/feedback'];
+// Room for pictures kept for offline use, in MB (the service worker reads the same setting).
+const imageCacheText = process.env.PLEXARA_IMAGE_CACHE_MB?.trim() || undefined;
+const imageCacheMB = imageCacheText === undefined ? undefined : Number(imageCacheText);
+if (imageCacheMB !== undefined && !(Number.isFinite(imageCacheMB) && imageCacheMB > 0)) {
+  throw new Error(
+    `PLEXARA_IMAGE_CACHE_MB must be a positive number of megabytes, not ${imageCacheText}`,
+  );
+}
 
 // Firebase config files are build settings, never committed. Without them the app builds and runs,
 // and screen views go to the development sink; each native build needs its platform's file.
@@ -118,5 +126,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(requestTimeoutMs ? { requestTimeoutMs } : {}),
     ...(webOrigin ? { webOrigin } : {}),
     ...(appLinks ? { appLinks } : {}),
+    ...(imageCacheMB ? { imageCacheMB } : {}),
   },
 });

@@ -1,17 +1,23 @@
 /**
- * The web export the browser tests drive, built with the content site origin baked in.
+ * The web export the browser tests drive, built with the content site origin baked in, with its
+ * service worker and manifest (as `npm run build:web` makes them).
  * CLI (used by scripts/e2e.mjs): tsx e2e/build.ts → builds into E2E_DIST_DIR for E2E_SITE_PORT.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { makeOffline } from '../scripts/web/offline';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const SITE_PORT = Number(process.env.E2E_SITE_PORT ?? 8790);
 export const DIST_DIR = path.resolve(ROOT, process.env.E2E_DIST_DIR ?? '.tmp/e2e-dist');
 
 /** Builds unless E2E_REUSE_BUILD=1 and a build is there. */
-export function ensureBuild(dir = DIST_DIR, siteOrigin = `http://127.0.0.1:${SITE_PORT}`): void {
+export async function ensureBuild(
+  dir = DIST_DIR,
+  siteOrigin = `http://127.0.0.1:${SITE_PORT}`,
+): Promise<void> {
   const index = path.join(dir, 'index.html');
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(index)) return;
   rmSync(dir, { recursive: true, force: true });
@@ -37,17 +43,19 @@ export function ensureBuild(dir = DIST_DIR, siteOrigin = `http://127.0.0.1:${SIT
       `web export failed (exit ${result.status}):\n${result.stdout ?? ''}\n${result.stderr ?? ''}`,
     );
   }
+  await makeOffline(dir);
 }
 
 if (require.main === module) {
   const started = Date.now();
-  try {
-    ensureBuild();
-    console.log(
-      `[e2e] web export built into ${path.relative(ROOT, DIST_DIR)} in ${Date.now() - started} ms`,
-    );
-  } catch (error) {
-    console.error(String(error instanceof Error ? error.message : error));
-    process.exit(1);
-  }
+  ensureBuild().then(
+    () =>
+      console.log(
+        `[e2e] web export built into ${path.relative(ROOT, DIST_DIR)} in ${Date.now() - started} ms`,
+      ),
+    (error: unknown) => {
+      console.error(String(error instanceof Error ? error.message : error));
+      process.exit(1);
+    },
+  );
 }

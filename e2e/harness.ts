@@ -140,7 +140,7 @@ export async function teardown(): Promise<void> {
 
 async function start(): Promise<Running> {
   const executablePath = findChromium();
-  ensureBuild();
+  await ensureBuild();
   const siteDataDir = mkdtempSync(path.join(tmpdir(), 'plexara-e2e-site-'));
   // E2E_EXTERNAL_SITE=1: a content site (e.g. a real WordPress) already listens on E2E_SITE_PORT.
   const site: SiteHandle =

@@ -16,7 +16,7 @@ const env = {
   E2E_DIST_DIR: process.env.E2E_DIST_DIR ?? '.tmp/e2e-bench',
 };
 const dist = path.resolve(ROOT, env.E2E_DIST_DIR);
-const parts = ['store', 'web', 'bundle'];
+const parts = ['store', 'web', 'offline', 'bundle'];
 
 mkdirSync(REPORTS, { recursive: true });
 for (const part of [...parts, '']) {
@@ -39,6 +39,13 @@ if (findChromium()) {
     bin('tsx'),
     ['--test', '--test-reporter=spec', '--test-timeout=600000', 'bench/web/browser.ts'],
     { ...env, E2E_REUSE_BUILD: '0' },
+  );
+  // The service worker: first and warm second visit, on the build just made.
+  await step(
+    'offline web build (chromium)',
+    bin('tsx'),
+    ['--test', '--test-reporter=spec', '--test-timeout=600000', 'bench/web/offline.ts'],
+    { ...env, E2E_REUSE_BUILD: '1' },
   );
 } else {
   failed.push('browser benchmarks (Chromium not found: install it or set CHROMIUM_PATH)');

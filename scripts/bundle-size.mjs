@@ -38,6 +38,8 @@ try {
 }
 for (const file of files(dist)) {
   const ext = path.extname(file).toLowerCase();
+  // The service worker runs beside the page, never in its start-up: not part of the bundle.
+  if (path.relative(dist, file) === 'sw.js') continue;
   if (ext === '.js') {
     const bytes = readFileSync(file);
     jsRaw += bytes.length;

@@ -1,5 +1,6 @@
 /**
- * Draws the app's images into src/assets/images at @1x, @2x and @3x:
+ * Draws the app's images into src/assets/images at @1x, @2x and @3x, and the web app's icons and
+ * manifest into public/ (the web export copies that folder in):
  *   npx tsx scripts/images/draw.ts
  * Tab icons and the back icon are single-colour shapes on transparency (the app tints them, so
  * only their alpha matters); the two logos are drawn in the theme's colours.
@@ -9,7 +10,10 @@ import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
+import { SCHEMES } from '../web/schemes';
+
 const OUT = path.resolve(__dirname, '../../src/assets/images');
+const PUBLIC = path.resolve(__dirname, '../../public');
 
 const INK = '#111111';
 const WHITE = '#ffffff';
@@ -109,3 +113,60 @@ for (const image of images) {
     console.log(path.relative(process.cwd(), file));
   }
 }
+
+// Web app icons: the logo at the sizes browsers and home screens ask for. "any" icons keep the
+// round logo on transparency; the maskable one and Apple's fill the square (the platform cuts
+// its own shape), the logo inside the central safe zone.
+interface WebIcon {
+  file: string;
+  size: number;
+  ground?: string;
+  /** Share of the square the logo takes. */
+  scale: number;
+  purpose?: 'any' | 'maskable';
+}
+const webIcons: WebIcon[] = [
+  { file: 'favicon-32.png', size: 32, scale: 1 },
+  { file: 'icon-192.png', size: 192, scale: 1, purpose: 'any' },
+  { file: 'icon-512.png', size: 512, scale: 1, purpose: 'any' },
+  { file: 'maskable-512.png', size: 512, ground: ACCENT, scale: 0.8, purpose: 'maskable' },
+  { file: 'apple-touch-icon.png', size: 180, ground: WHITE, scale: 0.86 },
+];
+
+mkdirSync(path.join(PUBLIC, 'icons'), { recursive: true });
+for (const icon of webIcons) {
+  const inset = (120 * (1 - icon.scale)) / 2;
+  const ground = icon.ground ? `<rect width="120" height="120" fill="${icon.ground}"/>` : '';
+  const body = `${ground}<g transform="translate(${inset} ${inset}) scale(${icon.scale})">${logo(INK, 'filled')}</g>`;
+  const png = new Resvg(svg({ name: icon.file, size: icon.size, viewBox: 120, body }), {
+    fitTo: { mode: 'width', value: icon.size },
+    background: 'rgba(0,0,0,0)',
+  })
+    .render()
+    .asPng();
+  const file = path.join(PUBLIC, 'icons', icon.file);
+  writeFileSync(file, png);
+  console.log(path.relative(process.cwd(), file));
+}
+
+const manifest = {
+  name: 'plexara',
+  short_name: 'plexara',
+  description: 'Peripheral nerve blocks by body area',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: SCHEMES.light.background,
+  background_color: SCHEMES.light.background,
+  icons: webIcons
+    .filter((icon) => icon.purpose)
+    .map((icon) => ({
+      src: `/icons/${icon.file}`,
+      sizes: `${icon.size}x${icon.size}`,
+      type: 'image/png',
+      purpose: icon.purpose,
+    })),
+};
+writeFileSync(path.join(PUBLIC, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+console.log(path.relative(process.cwd(), path.join(PUBLIC, 'manifest.webmanifest')));

@@ -49,6 +49,7 @@ import { addressTable, linkPrefixes } from './linking';
 import { appLinkOrigin, expoLinkUrl } from './linkSettings';
 import type { RouteParams } from './routes';
 import { SystemBars } from './SystemBars';
+import { UpdateNotice } from './UpdateNotice';
 
 /** The tabs, in tab-bar order; each holds one stack. */
 export type TabParams = {
@@ -254,6 +255,7 @@ function App() {
             </TabsDrawnContext.Provider>
           </NavigationContainer>
         ) : null}
+        <UpdateNotice />
       </SafeAreaProvider>
     </GestureRoot>
   );

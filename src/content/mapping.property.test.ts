@@ -104,6 +104,16 @@ const shapes: Record<string, Record<string, (v: unknown) => boolean>> = {
       v !== null &&
       optional(isInt)((v as { width?: unknown }).width) &&
       optional(isInt)((v as { height?: unknown }).height),
+    bytes: optional(isInt),
+    renditions: optional(
+      (v) =>
+        Array.isArray(v) &&
+        v.length > 0 &&
+        v.every(
+          (r: Record<string, unknown>) =>
+            isText(r.name) && isText(r.uri) && isInt(r.width) && isInt(r.height),
+        ),
+    ),
   },
 };
 

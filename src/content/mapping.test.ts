@@ -62,6 +62,32 @@ describe('record mappings', () => {
     expect(mapBlocks([wpBlock({ image })])[0].image).toBe(image);
   });
 
+  it('keeps the sizes WordPress made of an image and its byte size, leaving odd ones out', () => {
+    const url = (file: string) => `https://site.test/wp-content/uploads/${file}`;
+    const [medium] = mapMedia([
+      wpMedia({
+        media_details: {
+          width: 600,
+          height: 400,
+          filesize: 51_200,
+          sizes: {
+            medium: { width: 300, height: 200, filesize: 9_000, source_url: url('a-300x200.png') },
+            large: { width: 1024, height: 683, source_url: url('a-1024x683.png') },
+            odd: { width: '300', height: 200, source_url: url('odd.png') },
+            empty: { width: 10, height: 10, source_url: '' },
+            none: null,
+          },
+        },
+      }),
+    ]);
+    expect(medium.bytes).toBe(51_200);
+    expect(medium.renditions).toEqual([
+      { name: 'medium', uri: url('a-300x200.png'), width: 300, height: 200, bytes: 9_000 },
+      { name: 'large', uri: url('a-1024x683.png'), width: 1024, height: 683 },
+    ]);
+    expect('renditions' in mapMedia([wpMedia({ media_details: { sizes: [] } })])[0]).toBe(false);
+  });
+
   it('leaves absent optional members absent', () => {
     const [block] = mapBlocks([wpBlock({ image: undefined })]);
     expect('image' in block).toBe(false);

@@ -1,4 +1,11 @@
-import type { BlockRecord, CategoryRecord, MediaRecord, PageRecord, TagRecord } from './types';
+import type {
+  BlockRecord,
+  CategoryRecord,
+  MediaRecord,
+  PageRecord,
+  Rendition,
+  TagRecord,
+} from './types';
 
 /** A response (or a stored copy) that does not have the shape the app needs. */
 export class MappingError extends Error {
@@ -112,6 +119,55 @@ export const pageFields: readonly Field[] = [
   field('order', 'menu_order', integer),
 ];
 
+function withoutAbsent<T extends object>(record: T): T {
+  for (const key of Object.keys(record) as (keyof T)[]) {
+    if (record[key] === undefined) delete record[key];
+  }
+  return record;
+}
+
+/**
+ * The sizes WordPress made of an image; one it describes oddly is left out rather than failing
+ * the media list, since the original is always there to fall back on.
+ */
+function renditions(sizes: unknown): Rendition[] | undefined {
+  if (typeof sizes !== 'object' || sizes === null || Array.isArray(sizes)) return undefined;
+  const list: Rendition[] = [];
+  for (const [name, value] of Object.entries(sizes as Fields)) {
+    const size = value as Fields | null;
+    if (typeof size !== 'object' || size === null) continue;
+    const { source_url: uri, width, height, filesize } = size;
+    if (typeof uri !== 'string' || uri === '') continue;
+    if (!Number.isInteger(width) || !Number.isInteger(height)) continue;
+    if ((width as number) <= 0 || (height as number) <= 0) continue;
+    list.push(
+      withoutAbsent({
+        name,
+        uri,
+        width: width as number,
+        height: height as number,
+        bytes: Number.isInteger(filesize) ? (filesize as number) : undefined,
+      }),
+    );
+  }
+  return list.length > 0 ? list : undefined;
+}
+
+function storedRenditions(value: unknown, where: string): Rendition[] {
+  if (!Array.isArray(value)) fail(where, 'a list of renditions');
+  return value.map((item, index) => {
+    const at = `${where}[${index}]`;
+    const size = object(item, at);
+    return withoutAbsent({
+      name: text(size.name, `${at}.name`),
+      uri: text(size.uri, `${at}.uri`),
+      width: integer(size.width, `${at}.width`),
+      height: integer(size.height, `${at}.height`),
+      bytes: size.bytes === undefined ? undefined : integer(size.bytes, `${at}.bytes`),
+    });
+  });
+}
+
 export const mediaFields: readonly Field[] = [
   id,
   field('uri', 'guid.rendered', text),
@@ -120,6 +176,11 @@ export const mediaFields: readonly Field[] = [
   field('alt', 'alt_text', orNull(text)),
   field('size.width', 'media_details.width', orNull(integer)),
   field('size.height', 'media_details.height', orNull(integer)),
+  // Only used to size the picture cache: an odd value leaves it unknown.
+  field('bytes', 'media_details.filesize', (v) => (Number.isInteger(v) ? v : undefined), {
+    stored: integer,
+  }),
+  field('renditions', 'media_details.sizes', renditions, { stored: storedRenditions }),
 ];
 
 /** Follows `path` from `item`; every step but the last must be an object. */

@@ -50,6 +50,19 @@ export interface MediaRecord {
   title?: string;
   alt?: string;
   size: { width?: number; height?: number };
+  /** Bytes of the uploaded file, when the site tells. */
+  bytes?: number;
+  /** Smaller copies the site made of an image (WordPress's `media_details.sizes`). */
+  renditions?: Rendition[];
+}
+
+/** One size of an uploaded image: WordPress's `medium`, `large` and the like. */
+export interface Rendition {
+  name: string;
+  uri: string;
+  width: number;
+  height: number;
+  bytes?: number;
 }
 
 export interface Collections {

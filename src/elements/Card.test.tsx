@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { BlockRecord } from '../content/types';
+import type { BlockRecord, Collections } from '../content/types';
 import { Theme } from '../theme';
 import { Card } from './Card';
 import { block, collections, fill, renderWithStores, testStore } from './testStores';
@@ -19,9 +19,9 @@ const flat = (node: { props: { style?: unknown } }): Record<string, unknown> =>
   StyleSheet.flatten(node.props.style as never) ?? {};
 const { colors } = Theme.color.light;
 
-function renderCard(over: Parameters<typeof block>[0]) {
+function renderCard(over: Parameters<typeof block>[0], media: Collections['media'] = []) {
   const { store } = testStore();
-  fill(store, collections());
+  fill(store, collections({ media }));
   renderWithStores(<Card item={block({ id: 42, tags: [1], ...over })} />, store);
 }
 
@@ -37,6 +37,42 @@ describe('Card', () => {
     });
     expect(flat(image)).toMatchObject({ height: 200, width: '100%', marginBottom: 20 });
     expect(screen.getByText('Supra\u00adclavicular & more')).toBeOnTheScreen();
+  });
+
+  it('draws the site’s rendition that fills the box, and a placeholder when it cannot load', async () => {
+    const uri = 'https://site.test/nerve.png';
+    const medium = 'https://site.test/nerve-300x225.png';
+    renderCard({ image: uri }, [
+      {
+        id: 1,
+        uri,
+        slug: 'nerve',
+        title: 'nerve',
+        size: { width: 4000, height: 3000 },
+        renditions: [
+          {
+            name: 'thumbnail',
+            uri: 'https://site.test/nerve-150x150.png',
+            width: 150,
+            height: 150,
+          },
+          { name: 'medium', uri: medium, width: 300, height: 225 },
+          {
+            name: 'large',
+            uri: 'https://site.test/nerve-2048x1536.png',
+            width: 2048,
+            height: 1536,
+          },
+        ],
+      },
+    ]);
+    const image = screen.UNSAFE_getByType(Image);
+    // The test window is 750 wide at 2×: 710 × 2 is more than medium, less than large.
+    expect(image.props.source).toEqual({ uri: 'https://site.test/nerve-2048x1536.png' });
+    fireEvent(image, 'error', { error: 'offline' });
+    expect(screen.queryByTestId('card-image')).toBeNull();
+    expect(screen.getByLabelText('Picture not available offline')).toBeOnTheScreen();
+    expect(screen.getByText('Picture not available offline')).toBeOnTheScreen();
   });
 
   it.each<BlockRecord['image']>([false, null, '', undefined])(

@@ -2,14 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { PixelRatio, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
+import { illustrationOf, illustrationUri } from '../content/pictures';
 import type { BlockRecord } from '../content/types';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 import { useStores } from '../stores';
+import { OfflinePicture, usePictureFailure } from './OfflinePicture';
 import { Tag, techniqueTag } from './Tag';
 import { Text } from './Text';
 
@@ -28,7 +30,12 @@ export const Card = observer(function Card({ item }: CardProps) {
   // The panel is one control for screen readers: it names the technique as well as the block.
   const technique = techniqueTag(item, contentStore);
   const label = technique ? `${title}, ${decodeTitle(technique.title)}` : title;
-  const image = typeof item.image === 'string' && item.image !== '' ? item.image : undefined;
+  const { width } = useWindowDimensions();
+  const original = illustrationOf(item);
+  const image = original
+    ? illustrationUri(original, contentStore.media, { width, scale: PixelRatio.get() })
+    : undefined;
+  const [failed, onError] = usePictureFailure(image);
 
   return (
     <TouchableOpacity
@@ -38,7 +45,8 @@ export const Card = observer(function Card({ item }: CardProps) {
       onPress={() => navigation.navigate('Block', { id: item.id })}
       style={[styles.panel, { backgroundColor: colors.light }]}
     >
-      {image ? (
+      {image && failed ? <OfflinePicture style={styles.offline} /> : null}
+      {image && !failed ? (
         <Image
           testID="card-image"
           source={{ uri: image }}
@@ -48,6 +56,7 @@ export const Card = observer(function Card({ item }: CardProps) {
           transition={150}
           style={styles.image}
           accessibilityIgnoresInvertColors
+          onError={onError}
         />
       ) : null}
       <View style={styles.row}>
@@ -66,6 +75,7 @@ export const Card = observer(function Card({ item }: CardProps) {
 const styles = StyleSheet.create({
   panel: { borderRadius: border, padding: layout, marginBottom: layout },
   image: { width: '100%', height: 200, marginBottom: layout },
+  offline: { marginBottom: layout },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Linking, StyleSheet, Text } from 'react-native';
 
 import { environment } from '../content/environment';
@@ -110,6 +111,15 @@ describe('HTMLImage', () => {
     expect(screen.getByTestId('image-viewer-alt')).toHaveTextContent('Needle path');
     fireEvent.press(screen.getByTestId('image-viewer-close'));
     expect(screen.queryByTestId('image-viewer')).toBeNull();
+  });
+
+  it('shows the offline placeholder in place of a picture that cannot load', async () => {
+    renderInStack('<p>Before</p><img src="/wp-content/uploads/a.png" alt="A" /><p>After</p>');
+    await screen.findByTestId('html-image');
+    fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'offline' });
+    expect(screen.queryByTestId('html-image')).toBeNull();
+    expect(screen.getByLabelText('Picture not available offline')).toBeOnTheScreen();
+    expect(screen.getByText('After')).toBeOnTheScreen();
   });
 
   it('draws nothing for an img without a source', async () => {

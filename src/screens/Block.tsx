@@ -6,13 +6,15 @@ import { parseISO } from 'date-fns/parseISO';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
 import { blockSlug, findBlock } from '../app/linking';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
+import { illustrationOf, illustrationUri } from '../content/pictures';
 import { Button, HTMLRenderer, NotFound, Status, Tag, Text } from '../elements';
+import { OfflinePicture, usePictureFailure } from '../elements/OfflinePicture';
 import { ShareButton } from '../elements/ShareButton';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
@@ -50,12 +52,28 @@ function MissingBlock() {
   );
 }
 
+function Illustration({ uri, tint }: { uri: string; tint: string }) {
+  const [failed, onError] = usePictureFailure(uri);
+  if (failed) return <OfflinePicture style={styles.offline} />;
+  return (
+    <Image
+      testID="block-image"
+      source={{ uri }}
+      contentFit="contain"
+      tintColor={tint}
+      style={styles.image}
+      onError={onError}
+    />
+  );
+}
+
 function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block'>) {
   const address = route.params;
   const { contentStore } = useStores();
   const { colors } = useColorSet();
   const reload = useReloadControl();
   const block = contentStore.contentLoaded ? findBlock(contentStore, address) : undefined;
+  const { width } = useWindowDimensions();
 
   // Once, when the block is first there (at once from a card; after the load from an address):
   // a reload that renames the block leaves the header as it was.
@@ -91,6 +109,10 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
     );
   }
 
+  const original = block && illustrationOf(block);
+  const image = original
+    ? illustrationUri(original, contentStore.media, { width, scale: PixelRatio.get() })
+    : undefined;
   return (
     <ScreenFrame notice>
       <ScrollView
@@ -101,15 +123,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
       >
         {block ? (
           <>
-            {block.image ? (
-              <Image
-                testID="block-image"
-                source={{ uri: block.image }}
-                contentFit="contain"
-                tintColor={colors.text}
-                style={styles.image}
-              />
-            ) : null}
+            {image ? <Illustration uri={image} tint={colors.text} /> : null}
             <Tag item={block} style={[styles.tag, { backgroundColor: colors.light }]} />
             <HTMLRenderer html={block.content ?? ''} />
             <Text testID="block-updated">
@@ -137,6 +151,7 @@ const styles = StyleSheet.create({
   headerRight: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   content: { paddingHorizontal: layout, paddingBottom: layout, flexGrow: 1 },
   image: { width: '100%', height: 300 },
+  offline: { marginBottom: thin },
   tag: {
     paddingHorizontal: thin,
     paddingVertical: border,

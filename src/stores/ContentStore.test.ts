@@ -83,7 +83,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function makeStore() {
   const fake = fakeApi();
-  const prefetch = jest.fn((_uris: string[]) => Promise.resolve(true));
+  const prefetch = jest.fn((_lists: Collections) => Promise.resolve(true));
   const log = jest.fn();
   const options = { queryParameters: { per_page: 500 }, headers: { 'Cache-Control': 'no-cache' } };
   const store = new ContentStore({ api: fake.api, fetchOptions: options, prefetch, log });
@@ -135,7 +135,15 @@ describe('ContentStore loading', () => {
     expect(seen).toEqual(['7,6,2,false']);
     expect(store.contentLoaded).toBe(true);
     expect(store.isError).toBe(false);
-    expect(prefetch).toHaveBeenCalledWith(['https://site.test/a.png', 'https://site.test/b.pdf']);
+    // The pictures of exactly the published set are kept.
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(prefetch.mock.calls[0][0]).toEqual({
+      blocks: store.blocks,
+      categories: store.categories,
+      tags: store.tags,
+      pages: store.pages,
+      media: store.media,
+    });
   });
 
   it('fails on the first failed request, drops the answers that come later, and logs once', async () => {
@@ -220,7 +228,7 @@ describe('ContentStore loading', () => {
   it('content is loaded without any media', async () => {
     const { store, prefetch } = await loadedStore({ media: [] });
     expect(store.contentLoaded).toBe(true);
-    expect(prefetch).not.toHaveBeenCalled();
+    expect(prefetch.mock.calls[0][0].media).toEqual([]);
   });
 
   it('a preload that throws or rejects is not observed', async () => {
@@ -233,7 +241,7 @@ describe('ContentStore loading', () => {
     await flush();
     expect(store.contentLoaded).toBe(true);
     prefetch.mockImplementationOnce(() => Promise.reject(new Error('404')));
-    expect(() => store.cacheImages(site.media)).not.toThrow();
+    expect(() => store.cacheImages(site)).not.toThrow();
     await flush();
   });
 });

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import {
   actionBound,
   computed,
@@ -12,6 +11,7 @@ import { BodyMap, type MapKey } from '../bodymap';
 import { api as defaultApi } from '../content/api';
 import type { ApiClient, KeptSet } from '../content/client';
 import { decodeTitle } from '../content/decode';
+import { cachePictures } from '../content/picturePrefetch';
 import { fetchOptions as defaultFetchOptions, type RequestOptions } from '../content/endpoints';
 import type {
   BlockRecord,
@@ -44,8 +44,8 @@ export interface ContentStoreDeps {
   /** `keep` and `restore` (or `restoreSet`) are optional: without them there is no offline copy. */
   api: Pick<ApiClient, 'get'> & Partial<Pick<ApiClient, 'keep' | 'restore' | 'restoreSet'>>;
   fetchOptions: RequestOptions;
-  /** Starts preloading addresses into the image cache. */
-  prefetch: (uris: string[]) => unknown;
+  /** Starts keeping the pictures of a published set in the image cache. */
+  prefetch: (lists: Collections) => unknown;
   log: (message: string, error: unknown) => void;
   /** Longest wait for the offline copy: a store that never answers counts as no copy. */
   restoreTimeoutMs: number;
@@ -107,7 +107,7 @@ export class ContentStore {
     this.deps = {
       api: deps.api ?? defaultApi,
       fetchOptions: deps.fetchOptions ?? defaultFetchOptions,
-      prefetch: deps.prefetch ?? ((uris) => Image.prefetch(uris)),
+      prefetch: deps.prefetch ?? cachePictures,
       log: deps.log ?? ((message, error) => console.warn(message, error)),
       restoreTimeoutMs: deps.restoreTimeoutMs ?? RESTORE_TIMEOUT_MS,
       now: deps.now ?? Date.now,
@@ -242,17 +242,16 @@ export class ContentStore {
     this.pages = lists.pages;
     this.media = lists.media;
     this.publications++;
-    this.cacheImages(lists.media);
+    this.cacheImages(lists);
   }
 
-  /** Starts preloading every medium into the image cache; the outcome is not looked at. */
-  cacheImages(media: readonly MediaRecord[]): void {
-    const uris = media
-      .map((item) => item.uri)
-      .filter((uri): uri is string => uri !== undefined && uri !== '');
-    if (uris.length === 0) return;
+  /**
+   * Starts keeping every picture of the set (illustrations and the HTML's images) in the image
+   * cache, once it is on screen; the outcome is not looked at.
+   */
+  cacheImages(lists: Collections): void {
     try {
-      const pending = this.deps.prefetch(uris);
+      const pending = this.deps.prefetch(lists);
       if (pending instanceof Promise) pending.catch(() => {});
     } catch {
       // A preload that cannot start only costs a later download.

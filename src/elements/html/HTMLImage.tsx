@@ -5,6 +5,7 @@ import { useIMGElementProps, type CustomBlockRenderer } from 'react-native-rende
 
 import { Theme } from '../../theme';
 import { useColorSet } from '../../theme/useColorSet';
+import { OfflinePicture, usePictureFailure } from '../OfflinePicture';
 import { ImageViewer } from './ImageViewer';
 
 /** Shape of an image whose markup gives no size, until the picture itself tells. */
@@ -37,6 +38,7 @@ export const HTMLImage: CustomBlockRenderer = (props) => {
   // light plate there (an opaque photo covers it).
   const { dark, colors } = useColorSet();
   const plate = dark ? { backgroundColor: colors.text, borderRadius: Theme.gutter.border } : null;
+  const [failed, onError] = usePictureFailure(uri);
 
   const onLoad = useCallback(
     (event: ImageLoadEventData) => {
@@ -49,6 +51,7 @@ export const HTMLImage: CustomBlockRenderer = (props) => {
 
   // An img without a source has nothing to draw.
   if (!props.tnode.attributes.src?.trim()) return null;
+  if (failed) return <OfflinePicture style={styles.offline} />;
 
   const picture = (
     <Image
@@ -57,6 +60,7 @@ export const HTMLImage: CustomBlockRenderer = (props) => {
       accessibilityLabel={alt || undefined}
       contentFit="contain"
       onLoad={onLoad}
+      onError={onError}
       style={[styles.image, plate, { aspectRatio: declared ?? natural ?? FALLBACK_ASPECT_RATIO }]}
     />
   );
@@ -80,4 +84,5 @@ export const HTMLImage: CustomBlockRenderer = (props) => {
 const styles = StyleSheet.create({
   box: { width: '100%' },
   image: { width: '100%' },
+  offline: { marginVertical: Theme.gutter.border },
 });

@@ -1,0 +1,55 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { Theme } from '../../src/theme';
+import { pictureBudgetMB } from './offline';
+import { SCHEMES } from './schemes';
+
+const PUBLIC = path.resolve(__dirname, '../../public');
+
+describe('web app manifest', () => {
+  it('uses the theme’s colours', () => {
+    for (const scheme of ['light', 'dark'] as const) {
+      const { colors } = Theme.color[scheme];
+      expect(SCHEMES[scheme]).toEqual({ background: colors.background, text: colors.text });
+    }
+    const manifest = JSON.parse(readFileSync(path.join(PUBLIC, 'manifest.webmanifest'), 'utf8'));
+    expect(manifest).toMatchObject({
+      name: 'plexara',
+      display: 'standalone',
+      start_url: '/',
+      theme_color: SCHEMES.light.background,
+      background_color: SCHEMES.light.background,
+    });
+  });
+
+  it('lists icons that are there, at the size it says, 192 and 512 among them', () => {
+    const manifest = JSON.parse(readFileSync(path.join(PUBLIC, 'manifest.webmanifest'), 'utf8'));
+    const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+    for (const icon of icons) {
+      const png = readFileSync(path.join(PUBLIC, icon.src));
+      // PNG: width and height are the first two fields of the IHDR chunk.
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(
+      expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+    );
+  });
+});
+
+describe('picture budget setting', () => {
+  it.each([
+    [undefined, 200],
+    ['', 200],
+    ['50', 50],
+    ['0.5', 0.5],
+  ])('PLEXARA_IMAGE_CACHE_MB=%p gives %p MB', (value, mb) => {
+    expect(pictureBudgetMB({ PLEXARA_IMAGE_CACHE_MB: value })).toBe(mb);
+  });
+
+  it.each(['0', '-5', 'lots'])('stops the build for %p', (value) => {
+    expect(() => pictureBudgetMB({ PLEXARA_IMAGE_CACHE_MB: value })).toThrow(
+      /PLEXARA_IMAGE_CACHE_MB/,
+    );
+  });
+});
