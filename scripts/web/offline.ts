@@ -3,9 +3,10 @@
  *   npx tsx scripts/web/offline.ts [dist]
  * - links the web app manifest and the icons (public/, copied in by the export) from index.html,
  *   with the theme colour of each scheme;
- * - generates the service worker (Workbox) into <dist>/sw.js: the app shell precached; the content
- *   site's REST answers network-first with a short time-out; images and uploads cache-first
- *   within the picture budget (PLEXARA_IMAGE_CACHE_MB, default 200); the mail script never cached.
+ * - generates the service worker (Workbox) into <dist>/sw.js: the app shell precached; images and
+ *   uploads cache-first within the picture budget (PLEXARA_IMAGE_CACHE_MB, default 200); the
+ *   content site's REST answers and the mail script always from the network (the app keeps its
+ *   own copy of the last good load as one set).
  * The app registers sw.js only in production builds.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -76,16 +77,11 @@ export async function makeOffline(dir: string, budgetMB = pictureBudgetMB()): Pr
         handler: 'NetworkOnly',
       },
       {
-        // The app keeps its own copy of the last good load; this one only answers faster when
-        // the link is poor or gone.
-        urlPattern: ({ url }) => url.pathname.includes('/wp-json/wp/v2/'),
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: 'plexara-rest',
-          networkTimeoutSeconds: 4,
-          cacheableResponse: { statuses: [200] },
-          expiration: { maxEntries: 20 },
-        },
+        // Content answers are never kept here: kept one by one they could later be served as a
+        // mix of two loads. The app's own copy of the last good load (one whole set) is what
+        // shows offline.
+        urlPattern: ({ url }) => url.pathname.includes('/wp-json/'),
+        handler: 'NetworkOnly',
       },
       {
         urlPattern: ({ request, url }) =>
