@@ -7,11 +7,11 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
+import { ScreenFrame, useReloadControl } from '../elements/ScreenFrame';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
-import { useMountEffect } from '../content/useMountEffect';
-import { Button, HTMLRenderer, Status, Tag, Text } from '../elements';
+import { useMountEffect } from '../elements/useMountEffect';
+import { Button, HTMLRenderer, Tag, Text } from '../elements';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
@@ -60,17 +60,9 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
     if (opened) navigation.setOptions({ title: decodeTitle(opened.title) });
   });
 
-  if (!contentStore.contentLoaded) {
-    return (
-      <ScreenFrame>
-        <Status />
-      </ScreenFrame>
-    );
-  }
-
   const block = contentStore.getBlockById(id);
   return (
-    <ScreenFrame notice>
+    <ScreenFrame notice requiresContent>
       <ScrollView
         testID="block-scroll"
         style={styles.screen}

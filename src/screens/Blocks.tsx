@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
+import { ScreenFrame, useReloadControl } from '../elements/ScreenFrame';
 import type { BlockRecord } from '../content/types';
-import { Card, Empty, Status } from '../elements';
+import { Card, Empty } from '../elements';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
 
@@ -17,16 +17,8 @@ function BlocksScreen() {
   const { appStore, contentStore } = useStores();
   const reload = useReloadControl();
 
-  if (!contentStore.contentLoaded) {
-    return (
-      <ScreenFrame>
-        <Status />
-      </ScreenFrame>
-    );
-  }
-
   return (
-    <ScreenFrame notice>
+    <ScreenFrame notice requiresContent>
       <FlatList
         testID="blocks-list"
         style={styles.screen}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
-import { Status, TabView } from '../elements';
-import { ScreenFrame } from '../elements/screenFrame';
+import { TabView } from '../elements';
+import { ScreenFrame } from '../elements/ScreenFrame';
 import { useStores } from '../stores';
 
 /** The child pages of the page "help", one tab each. */
@@ -10,16 +10,12 @@ function HelpScreen() {
   const pages = contentStore.contentLoaded ? contentStore.getChildPagesBySlug('help') : undefined;
 
   return (
-    <ScreenFrame testID="help" notice>
-      {pages ? (
-        <TabView
-          pages={pages}
-          refreshing={contentStore.isLoading}
-          onRefresh={contentStore.loadData}
-        />
-      ) : (
-        <Status error />
-      )}
+    <ScreenFrame testID="help" notice missing={!pages}>
+      <TabView
+        pages={pages ?? []}
+        refreshing={contentStore.isLoading}
+        onRefresh={contentStore.loadData}
+      />
     </ScreenFrame>
   );
 }

@@ -2,9 +2,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 
 import type { RouteParams } from '../app/routes';
-import { useMountEffect } from '../content/useMountEffect';
+import { useMountEffect } from '../elements/useMountEffect';
 import { useStores } from '../stores';
-import { MapLayout } from './MapLayout';
+import { MapLayout } from '../elements/MapLayout';
 
 /** One region's map: pick an area, then open its blocks. */
 export default observer(function PartScreen({
