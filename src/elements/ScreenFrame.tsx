@@ -1,7 +1,14 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useStores } from '../stores';
 import { Theme, type Colors } from '../theme';
@@ -21,13 +28,15 @@ export function useContentTop(): number {
  *
  * The frame also guards a content screen: with `requiresContent` it holds `Status` until the store
  * has content; with `missing` (what the screen looked up is not there) it holds `Status` in its
- * error form. The children are then not shown.
+ * error form. The children are then not shown. With `avoidKeyboard` the frame pads itself to
+ * stay above the on-screen keyboard.
  */
 export const ScreenFrame = observer(function ScreenFrame({
   testID,
   notice = false,
   requiresContent = false,
   missing = false,
+  avoidKeyboard = false,
   style,
   children,
 }: {
@@ -35,16 +44,27 @@ export const ScreenFrame = observer(function ScreenFrame({
   notice?: boolean;
   requiresContent?: boolean;
   missing?: boolean;
+  avoidKeyboard?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
   const { contentStore } = useStores();
   const top = useContentTop();
   const waiting = requiresContent && !contentStore.contentLoaded;
-  return (
-    <View testID={testID} style={[frame.screen, { marginTop: top }, style]}>
+  const area = [frame.screen, { marginTop: top }, style];
+  const inside = (
+    <>
       {notice ? <OfflineNotice /> : null}
       {missing ? <Status error /> : waiting ? <Status /> : children}
+    </>
+  );
+  return avoidKeyboard ? (
+    <KeyboardAvoidingView testID={testID} behavior="padding" style={area}>
+      {inside}
+    </KeyboardAvoidingView>
+  ) : (
+    <View testID={testID} style={area}>
+      {inside}
     </View>
   );
 });

@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
-  KeyboardAvoidingView,
   Platform,
   ScrollView,
   StyleSheet,
@@ -128,101 +127,95 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
   // The keyboard lies over the window on iOS, and on Android too now that apps draw edge to edge
   // (the window no longer shrinks for it): padding lifts the fields and the footer above it.
   return (
-    <ScreenFrame requiresContent>
-      <KeyboardAvoidingView testID="feedback" behavior="padding" style={styles.screen}>
-        <ScrollView
-          style={styles.screen}
-          contentContainerStyle={styles.form}
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
+    <ScreenFrame testID="feedback" requiresContent avoidKeyboard>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.form}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text>Your Name</Text>
+        <TextInput
+          testID="feedback-name"
+          accessibilityLabel="Your Name"
+          style={inputStyle}
+          value={fields.name ?? ''}
+          onChangeText={set('name')}
+          maxLength={MAX_NAME_CHARS}
+          autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => emailField.current?.focus()}
+        />
+        <Text>Your Email Address</Text>
+        <TextInput
+          ref={emailField}
+          testID="feedback-email"
+          accessibilityLabel="Your Email Address"
+          style={inputStyle}
+          value={fields.email ?? ''}
+          onChangeText={set('email')}
+          maxLength={MAX_EMAIL_CHARS}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => messageField.current?.focus()}
+        />
+        <Text>Feedback</Text>
+        <TextInput
+          ref={messageField}
+          testID="feedback-message"
+          accessibilityLabel="Feedback"
+          style={[inputStyle, styles.message]}
+          value={fields.message ?? ''}
+          onChangeText={set('message')}
+          multiline
+          textAlignVertical="top"
+        />
+        <Text
+          testID="feedback-room"
+          size="sm"
+          style={clipped || blank ? styles.note : [styles.note, styles.room]}
+          accessibilityLiveRegion={clipped ? 'polite' : 'none'}
         >
-          <Text>Your Name</Text>
-          <TextInput
-            testID="feedback-name"
-            accessibilityLabel="Your Name"
-            style={inputStyle}
-            value={fields.name ?? ''}
-            onChangeText={set('name')}
-            maxLength={MAX_NAME_CHARS}
-            autoCorrect={false}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => emailField.current?.focus()}
-          />
-          <Text>Your Email Address</Text>
-          <TextInput
-            ref={emailField}
-            testID="feedback-email"
-            accessibilityLabel="Your Email Address"
-            style={inputStyle}
-            value={fields.email ?? ''}
-            onChangeText={set('email')}
-            maxLength={MAX_EMAIL_CHARS}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => messageField.current?.focus()}
-          />
-          <Text>Feedback</Text>
-          <TextInput
-            ref={messageField}
-            testID="feedback-message"
-            accessibilityLabel="Feedback"
-            style={[inputStyle, styles.message]}
-            value={fields.message ?? ''}
-            onChangeText={set('message')}
-            multiline
-            textAlignVertical="top"
-          />
-          <Text
-            testID="feedback-room"
-            size="sm"
-            style={clipped || blank ? styles.note : [styles.note, styles.room]}
-            accessibilityLiveRegion={clipped ? 'polite' : 'none'}
-          >
-            {/* Blank: why Submit is disabled (the web has no hint on the button itself). */}
-            {clipped ? LIMIT_TEXT : blank ? BLANK_HINT : `Room left: ${grouped(Math.max(room, 0))}`}
-          </Text>
-        </ScrollView>
+          {/* Blank: why Submit is disabled (the web has no hint on the button itself). */}
+          {clipped ? LIMIT_TEXT : blank ? BLANK_HINT : `Room left: ${grouped(Math.max(room, 0))}`}
+        </Text>
+      </ScrollView>
 
-        <View testID="feedback-footer" style={styles.footer}>
-          {outcome === 'none' ? (
-            <Button
-              text="Submit"
-              onPress={submit}
-              disabled={sending || blank}
-              accessibilityHint={blank ? BLANK_HINT : undefined}
-              style={styles.stretch}
-            />
-          ) : (
-            <>
-              <View
-                testID="feedback-outcome"
-                style={styles.outcome}
-                accessibilityLiveRegion="polite"
-              >
-                <MaterialCommunityIcons
-                  testID={outcome === 'received' ? 'feedback-check' : 'feedback-alert'}
-                  name={outcome === 'received' ? 'check' : 'alert'}
-                  color={colors.text}
-                  aria-hidden
-                  style={styles.glyph}
-                />
-                <Text style={styles.shrink}>{OUTCOME_TEXT[outcome]}</Text>
-              </View>
-              <Button
-                text={outcome === 'received' ? 'Start Over' : 'Try Again'}
-                onPress={outcome === 'received' ? startOver : tryAgain}
-                disabled={sending}
+      <View testID="feedback-footer" style={styles.footer}>
+        {outcome === 'none' ? (
+          <Button
+            text="Submit"
+            onPress={submit}
+            disabled={sending || blank}
+            accessibilityHint={blank ? BLANK_HINT : undefined}
+            style={styles.stretch}
+          />
+        ) : (
+          <>
+            <View testID="feedback-outcome" style={styles.outcome} accessibilityLiveRegion="polite">
+              <MaterialCommunityIcons
+                testID={outcome === 'received' ? 'feedback-check' : 'feedback-alert'}
+                name={outcome === 'received' ? 'check' : 'alert'}
+                color={colors.text}
+                aria-hidden
+                style={styles.glyph}
               />
-            </>
-          )}
-        </View>
-      </KeyboardAvoidingView>
+              <Text style={styles.shrink}>{OUTCOME_TEXT[outcome]}</Text>
+            </View>
+            <Button
+              text={outcome === 'received' ? 'Start Over' : 'Try Again'}
+              onPress={outcome === 'received' ? startOver : tryAgain}
+              disabled={sending}
+            />
+          </>
+        )}
+      </View>
     </ScreenFrame>
   );
 }
