@@ -15,4 +15,15 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
     ],
   },
+  {
+    // Test helpers stay out of the app bundle: only tests may import them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/test-support/**'], message: 'Test helpers are for tests.' }] },
+      ],
+    },
+  },
 ]);

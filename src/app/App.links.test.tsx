@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { block, collections, fill, testStore } from '../elements/testStores';
+import { block, collections, fill, testStore } from '../test-support/testStores';
 import { AppStore } from '../stores/AppStore';
 import { storesContext } from '../stores';
 import { logScreenView } from './analytics';

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { wpTag } from './__fixtures__/wordpress';
-import { api, environment, fetchOptions } from '.';
+import { api } from './api';
+import { fetchOptions } from './endpoints';
+import { environment } from './environment';
 
 describe('the app client', () => {
   const realFetch = global.fetch;

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import type { BlockRecord, Collections } from '../content/types';
 import { Theme } from '../theme';
 import { Card } from './Card';
-import { block, collections, fill, renderWithStores, testStore } from './testStores';
+import { block, collections, fill, renderWithStores, testStore } from '../test-support/testStores';
 
 const mockScheme = jest.fn<'light' | 'dark' | null, []>(() => 'light');
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 
 import ListScreen from '../screens/List';
 import { offlineText } from './OfflineNotice';
-import { collections, renderScreen, testStore } from './testStores';
+import { collections, renderScreen, testStore } from '../test-support/testStores';
 
 // Local time, as the notice shows it.
 const at = new Date(2026, 11, 23, 14, 5).getTime();

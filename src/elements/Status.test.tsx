@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Theme } from '../theme';
 import { Empty } from './Empty';
 import { Status } from './Status';
-import { collections, renderWithStores, testStore } from './testStores';
+import { collections, renderWithStores, testStore } from '../test-support/testStores';
 
 const mockScheme = jest.fn<'light' | 'dark' | null, []>(() => 'light');
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({

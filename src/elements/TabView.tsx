@@ -12,7 +12,7 @@ import { decodeTitle } from '../content/decode';
 import type { PageRecord } from '../content/types';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
-import { reloadControl } from './screenFrame';
+import { reloadControl } from './ScreenFrame';
 import { HTMLRenderer } from './HTMLRenderer';
 import { Text } from './Text';
 

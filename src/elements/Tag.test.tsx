@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import type { TagRecord } from '../content/types';
 import { Theme } from '../theme';
 import { Tag } from './Tag';
-import { block, collections, fill, renderWithStores, testStore } from './testStores';
+import { block, collections, fill, renderWithStores, testStore } from '../test-support/testStores';
 
 const tags: TagRecord[] = [
   { id: 10, slug: 'landmark', title: 'Landmark', count: 1 },

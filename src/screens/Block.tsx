@@ -8,12 +8,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
+import { ScreenFrame, useReloadControl } from '../elements/ScreenFrame';
 import { blockSlug, findBlock } from '../app/linking';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
 import { illustrationOf, illustrationUri } from '../content/pictures';
-import { Button, HTMLRenderer, NotFound, Status, Tag, Text } from '../elements';
+import { Button, HTMLRenderer, NotFound, Tag, Text } from '../elements';
 import { OfflinePicture, usePictureFailure } from '../elements/OfflinePicture';
 import { ShareButton } from '../elements/ShareButton';
 import { useStores } from '../stores';
@@ -93,17 +93,9 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
     });
   }, [address, block, navigation]);
 
-  if (!contentStore.contentLoaded) {
-    return (
-      <ScreenFrame>
-        <Status />
-      </ScreenFrame>
-    );
-  }
-
   if (!block && 'slug' in address) {
     return (
-      <ScreenFrame>
+      <ScreenFrame requiresContent>
         <NotFound what="block" name={address.slug} />
       </ScreenFrame>
     );
@@ -114,7 +106,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
     ? illustrationUri(original, contentStore.media, { width, scale: PixelRatio.get() })
     : undefined;
   return (
-    <ScreenFrame notice>
+    <ScreenFrame notice requiresContent>
       <ScrollView
         testID="block-scroll"
         style={styles.screen}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { BlockRecord, Collections } from '../content/types';
-import { block, collections, renderScreen, testStore } from '../elements/testStores';
+import { block, collections, renderScreen, testStore } from '../test-support/testStores';
 import { AppStore } from '../stores/AppStore';
 import BlocksScreen from './Blocks';
 

@@ -4,10 +4,10 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { RouteParams } from '../app/routes';
 import { BodyMap, type MapKey } from '../bodymap';
-import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
+import { ScreenFrame, useReloadControl } from '../elements/ScreenFrame';
 import type { BlockRecord } from '../content/types';
-import { useMountEffect } from '../content/useMountEffect';
-import { Card, Empty, NotFound, Status } from '../elements';
+import { useMountEffect } from '../elements/useMountEffect';
+import { Card, Empty, NotFound } from '../elements';
 import { useStores, type RegionKey } from '../stores';
 import { Theme } from '../theme';
 
@@ -50,16 +50,8 @@ function BlocksScreen({ route }: Partial<StackScreenProps<RouteParams, 'Blocks'>
     );
   }
 
-  if (!contentStore.contentLoaded) {
-    return (
-      <ScreenFrame>
-        <Status />
-      </ScreenFrame>
-    );
-  }
-
   return (
-    <ScreenFrame notice>
+    <ScreenFrame notice requiresContent>
       <FlatList
         testID="blocks-list"
         style={styles.screen}

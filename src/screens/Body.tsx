@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { BodyMap } from '../bodymap';
 import type { RouteParams } from '../app/routes';
 import { useStores, type RegionKey } from '../stores';
-import { MapLayout } from './MapLayout';
+import { MapLayout } from '../elements/MapLayout';
 
 function isRegion(key: string | undefined): key is RegionKey {
   return key != null && Object.hasOwn(BodyMap.human.parts, key);

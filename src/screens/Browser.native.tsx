@@ -5,7 +5,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import type { RouteParams } from '../app/routes';
 import { LoadingLayer, UnsupportedAddress } from '../elements/html/BrowserParts';
-import { ScreenFrame } from '../elements/screenFrame';
+import { ScreenFrame } from '../elements/ScreenFrame';
 import { isWebAddress } from '../elements/html/links';
 
 /** Run in every page the web view loads: hands the page's title to the app. */

@@ -3,7 +3,7 @@ import { useCallback, useState, type SyntheticEvent } from 'react';
 
 import type { RouteParams } from '../app/routes';
 import { LoadingLayer, UnsupportedAddress } from '../elements/html/BrowserParts';
-import { ScreenFrame } from '../elements/screenFrame';
+import { ScreenFrame } from '../elements/ScreenFrame';
 import { isWebAddress } from '../elements/html/links';
 
 /** The framed page's title, or undefined where the browser keeps it from us (another origin). */

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
-import { HTMLRenderer, Status } from '../elements';
+import { ScreenFrame, useReloadControl } from '../elements/ScreenFrame';
+import { HTMLRenderer } from '../elements';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
 
@@ -14,23 +14,16 @@ function CreditsScreen() {
   const reload = useReloadControl();
   const page = contentStore.contentLoaded ? contentStore.getPageBySlug('credits') : undefined;
 
-  if (!page) {
-    return (
-      <ScreenFrame testID="credits">
-        <Status error />
-      </ScreenFrame>
-    );
-  }
-
+  // One "credits" element in either state: the frame while Status stands in, else the page.
   return (
-    <ScreenFrame notice>
+    <ScreenFrame testID={page ? undefined : 'credits'} notice={page !== undefined} missing={!page}>
       <ScrollView
         testID="credits"
         style={styles.screen}
         contentContainerStyle={styles.content}
         refreshControl={reload}
       >
-        <HTMLRenderer html={page.content ?? ''} />
+        <HTMLRenderer html={page?.content ?? ''} />
       </ScrollView>
     </ScreenFrame>
   );

@@ -5,7 +5,7 @@ import { AccessibilityInfo, KeyboardAvoidingView, ScrollView, TextInput } from '
 
 import { environment } from '../content/environment';
 import * as feedback from '../content/feedback';
-import { collections, fill, testStore } from '../elements/testStores';
+import { collections, fill, testStore } from '../test-support/testStores';
 import { AppStore, storesContext } from '../stores';
 import type { ContentStore } from '../stores/ContentStore';
 import FeedbackScreen from './Feedback';

@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
-  KeyboardAvoidingView,
   Platform,
   ScrollView,
   StyleSheet,
@@ -27,8 +26,8 @@ import {
   type FeedbackFields,
   type FeedbackOutcome,
 } from '../content/feedback';
-import { Button, NotFound, Status, Text } from '../elements';
-import { ScreenFrame, useContentTop } from '../elements/screenFrame';
+import { Button, NotFound, Text } from '../elements';
+import { ScreenFrame } from '../elements/ScreenFrame';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
@@ -54,7 +53,6 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
   const target = route.params;
   const { contentStore } = useStores();
   const { colors } = useColorSet();
-  const top = useContentTop();
 
   const [fields, setFields] = useState<FeedbackFields>({});
   const [sending, setSending] = useState(false);
@@ -74,19 +72,11 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
   const emailField = useRef<TextInput>(null);
   const messageField = useRef<TextInput>(null);
 
-  if (!contentStore.contentLoaded) {
-    return (
-      <ScreenFrame>
-        <Status />
-      </ScreenFrame>
-    );
-  }
-
   // An address names the block by its slug; the form sends the block's id.
   const id = 'id' in target ? target.id : findBlock(contentStore, target)?.id;
   if (id === undefined) {
     return (
-      <ScreenFrame>
+      <ScreenFrame requiresContent>
         <NotFound what="block" name={'slug' in target ? target.slug : ''} />
       </ScreenFrame>
     );
@@ -150,11 +140,7 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
   // The keyboard lies over the window on iOS, and on Android too now that apps draw edge to edge
   // (the window no longer shrinks for it): padding lifts the fields and the footer above it.
   return (
-    <KeyboardAvoidingView
-      testID="feedback"
-      behavior="padding"
-      style={[styles.screen, { marginTop: top }]}
-    >
+    <ScreenFrame testID="feedback" requiresContent avoidKeyboard>
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.form}
@@ -243,7 +229,7 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
           </>
         )}
       </View>
-    </KeyboardAvoidingView>
+    </ScreenFrame>
   );
 }
 

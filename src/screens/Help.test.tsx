@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { pageRecord } from '../content/__fixtures__/records';
 import type { PageRecord } from '../content/types';
-import { collections, fill, testStore } from '../elements/testStores';
+import { collections, fill, testStore } from '../test-support/testStores';
 import { AppStore, storesContext } from '../stores';
 import type { ContentStore } from '../stores/ContentStore';
 import CreditsScreen from './Credits';

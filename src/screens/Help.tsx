@@ -2,8 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 
 import type { RouteParams } from '../app/routes';
-import { NotFound, Status, TabView } from '../elements';
-import { ScreenFrame } from '../elements/screenFrame';
+import { NotFound, TabView } from '../elements';
+import { ScreenFrame } from '../elements/ScreenFrame';
 import { useStores } from '../stores';
 
 /** The child pages of the page "help", one tab each; the address names the tab shown. */
@@ -14,19 +14,17 @@ function HelpScreen({ navigation, route }: Partial<StackScreenProps<RouteParams,
   const unknownPage = pages && page && !pages.some((candidate) => candidate.slug === page);
 
   return (
-    <ScreenFrame testID="help" notice>
+    <ScreenFrame testID="help" notice missing={!pages}>
       {unknownPage ? (
         <NotFound what="help page" name={page} />
-      ) : pages ? (
+      ) : (
         <TabView
-          pages={pages}
+          pages={pages ?? []}
           refreshing={contentStore.isLoading}
           onRefresh={contentStore.loadData}
           initialKey={page}
           onTabChange={(key) => navigation?.setParams({ page: key })}
         />
-      ) : (
-        <Status error />
       )}
     </ScreenFrame>
   );

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { block, collections, renderScreen, testStore } from '../elements/testStores';
+import { block, collections, renderScreen, testStore } from '../test-support/testStores';
 import { Theme } from '../theme';
 import ListScreen from './List';
 

@@ -11,11 +11,11 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
-import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
+import { ScreenFrame, useReloadControl } from '../elements/ScreenFrame';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
 import type { BlockRecord } from '../content/types';
-import { Status, Text } from '../elements';
+import { Text } from '../elements';
 import { useStores } from '../stores';
 import type { BlockSection } from '../stores/ContentStore';
 import { Theme } from '../theme';
@@ -76,16 +76,8 @@ function ListScreen() {
   const { contentStore } = useStores();
   const reload = useReloadControl();
 
-  if (!contentStore.contentLoaded) {
-    return (
-      <ScreenFrame>
-        <Status />
-      </ScreenFrame>
-    );
-  }
-
   return (
-    <ScreenFrame notice>
+    <ScreenFrame notice requiresContent>
       <SectionList<BlockRecord, BlockSection>
         testID="list-sections"
         style={styles.screen}

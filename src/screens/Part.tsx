@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 
 import type { RouteParams } from '../app/routes';
 import { BodyMap } from '../bodymap';
-import { useMountEffect } from '../content/useMountEffect';
+import { useMountEffect } from '../elements/useMountEffect';
 import { NotFound } from '../elements';
-import { ScreenFrame } from '../elements/screenFrame';
+import { ScreenFrame } from '../elements/ScreenFrame';
 import { useStores, type RegionKey } from '../stores';
-import { MapLayout } from './MapLayout';
+import { MapLayout } from '../elements/MapLayout';
 
 function isRegion(key: unknown): key is RegionKey {
   return typeof key === 'string' && Object.hasOwn(BodyMap.human.parts, key);

@@ -1,15 +1,17 @@
 // The layout that the Body and Part screens share: the map above, the footer that names the
-// selection below. Not a route of its own.
+// selection below.
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useContentTop } from '../elements/screenFrame';
 import type { MapKey } from '../bodymap';
-import { Button, PartSelector, Text } from '../elements';
 import { useStores } from '../stores';
 import { Theme, withAlpha } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
+import { Button } from './Button';
+import { PartSelector } from './PartSelector';
+import { ScreenFrame } from './ScreenFrame';
+import { Text } from './Text';
 
 export interface MapLayoutProps {
   map: MapKey;
@@ -19,23 +21,20 @@ export interface MapLayoutProps {
 
 export const MapLayout = observer(function MapLayout({ map, onDrillDown }: MapLayoutProps) {
   const { appStore } = useStores();
-  const top = useContentTop();
   const title = appStore.getPartTitle(appStore.part);
   return (
-    <SafeAreaView
-      testID="map-screen"
-      edges={['left', 'right', 'bottom']}
-      style={[styles.column, { marginTop: top }]}
-    >
-      <PartSelector part={map} onDoublePress={onDrillDown} />
-      <View style={styles.footer} testID="map-footer">
-        {title ? (
-          <Button text={title} onPress={onDrillDown} testID="map-button" />
-        ) : (
-          <Instruction />
-        )}
-      </View>
-    </SafeAreaView>
+    <ScreenFrame testID="map-screen" style={styles.column}>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
+        <PartSelector part={map} onDoublePress={onDrillDown} />
+        <View style={styles.footer} testID="map-footer">
+          {title ? (
+            <Button text={title} onPress={onDrillDown} testID="map-button" />
+          ) : (
+            <Instruction />
+          )}
+        </View>
+      </SafeAreaView>
+    </ScreenFrame>
   );
 });
 
@@ -57,8 +56,8 @@ function Instruction() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   column: {
-    flex: 1,
     marginLeft: Theme.gutter.layout,
     marginRight: Theme.gutter.layout,
     marginBottom: Theme.gutter.layout,

@@ -1,11 +1,20 @@
 import { useHeaderHeight } from '@react-navigation/elements';
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useStores } from '../stores';
 import { Theme, type Colors } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 import { OfflineNotice } from './OfflineNotice';
+import { Status } from './Status';
 
 /** Top margin of a screen under the transparent stack header. */
 export function useContentTop(): number {
@@ -16,24 +25,49 @@ export function useContentTop(): number {
  * A screen's main area under the transparent header. The margin belongs here rather than on a
  * refreshing list: react-native-web applies such a list's style twice. A content screen passes
  * `notice` to tell, above its content, when that content is not fresh from the site.
+ *
+ * The frame also guards a content screen: with `requiresContent` it holds `Status` until the store
+ * has content; with `missing` (what the screen looked up is not there) it holds `Status` in its
+ * error form. The children are then not shown. With `avoidKeyboard` the frame pads itself to
+ * stay above the on-screen keyboard.
  */
-export function ScreenFrame({
+export const ScreenFrame = observer(function ScreenFrame({
   testID,
   notice = false,
+  requiresContent = false,
+  missing = false,
+  avoidKeyboard = false,
+  style,
   children,
 }: {
   testID?: string;
   notice?: boolean;
+  requiresContent?: boolean;
+  missing?: boolean;
+  avoidKeyboard?: boolean;
+  style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
+  const { contentStore } = useStores();
   const top = useContentTop();
-  return (
-    <View testID={testID} style={[frame.screen, { marginTop: top }]}>
+  const waiting = requiresContent && !contentStore.contentLoaded;
+  const area = [frame.screen, { marginTop: top }, style];
+  const inside = (
+    <>
       {notice ? <OfflineNotice /> : null}
-      {children}
+      {missing ? <Status error /> : waiting ? <Status /> : children}
+    </>
+  );
+  return avoidKeyboard ? (
+    <KeyboardAvoidingView testID={testID} behavior="padding" style={area}>
+      {inside}
+    </KeyboardAvoidingView>
+  ) : (
+    <View testID={testID} style={area}>
+      {inside}
     </View>
   );
-}
+});
 
 const frame = StyleSheet.create({ screen: { flex: 1 } });
 
