@@ -10,6 +10,7 @@ import type { BlockRecord } from '../content/types';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 import { useStores } from '../stores';
+import { blockImageLabel } from './imageAlt';
 import { Tag, techniqueTag } from './Tag';
 import { Text } from './Text';
 
@@ -47,6 +48,7 @@ export const Card = observer(function Card({ item }: CardProps) {
           tintColor={colors.text}
           transition={150}
           style={styles.image}
+          accessibilityLabel={blockImageLabel(item, contentStore.media)}
           accessibilityIgnoresInvertColors
         />
       ) : null}

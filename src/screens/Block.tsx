@@ -12,6 +12,7 @@ import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
 import { useMountEffect } from '../content/useMountEffect';
 import { Button, HTMLRenderer, Status, Tag, Text } from '../elements';
+import { blockImageLabel } from '../elements/imageAlt';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
@@ -26,6 +27,22 @@ export function lastUpdatedPhrase(modified: string, now: Date = new Date()): str
   const changed = parseISO(modified);
   if (!isValid(changed)) return 'unknown';
   return formatDistance(changed > now ? now : changed, now, { addSuffix: true });
+}
+
+/**
+ * "3 months ago (2 Sep 2026)": the relative phrase, then the day itself in the device's locale
+ * (or `locale`), so a reader can tell the edition apart without doing the sum.
+ */
+export function lastUpdatedText(modified: string, now: Date = new Date(), locale?: string): string {
+  const phrase = lastUpdatedPhrase(modified, now);
+  const changed = parseISO(modified);
+  if (!isValid(changed)) return phrase;
+  const day = changed.toLocaleDateString(locale, {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  });
+  return `${phrase} (${day})`;
 }
 
 function MissingBlock() {
@@ -79,18 +96,30 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
       >
         {block ? (
           <>
+            {/* The header has room for a few words only: the whole title leads the content. */}
+            <Text
+              testID="block-title"
+              size="h2"
+              weight="bold"
+              role="heading"
+              aria-level={2}
+              style={styles.title}
+            >
+              {decodeTitle(block.title)}
+            </Text>
             {block.image ? (
               <Image
                 testID="block-image"
                 source={{ uri: block.image }}
                 contentFit="contain"
                 tintColor={colors.text}
+                accessibilityLabel={blockImageLabel(block, contentStore.media)}
                 style={styles.image}
               />
             ) : null}
             <Tag item={block} style={[styles.tag, { backgroundColor: colors.light }]} />
             <HTMLRenderer html={block.content} />
-            <Text testID="block-updated">Last updated: {lastUpdatedPhrase(block.modified)}</Text>
+            <Text testID="block-updated">Last updated: {lastUpdatedText(block.modified)}</Text>
             <View style={[styles.footer, { borderTopColor: colors.light }]}>
               <Button text="Feedback" onPress={() => navigation.navigate('Feedback', { id })} />
             </View>
@@ -109,6 +138,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: layout, paddingBottom: layout, flexGrow: 1 },
   image: { width: '100%', height: 300 },
+  title: { marginBottom: layout },
   tag: {
     paddingHorizontal: thin,
     paddingVertical: border,

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
 import type { BlockRecord } from '../content/types';
-import { Card, Empty, Status } from '../elements';
+import { Card, Empty, Status, Text } from '../elements';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
 
@@ -25,6 +25,11 @@ function BlocksScreen() {
     );
   }
 
+  // What the list holds, in words: the header only says "Blocks".
+  const where = [appStore.getRegionTitle(appStore.region), appStore.getPartTitle(appStore.part)]
+    .filter(Boolean)
+    .join(' · ');
+
   return (
     <ScreenFrame>
       <FlatList
@@ -34,6 +39,20 @@ function BlocksScreen() {
         data={contentStore.getCategoryBlocks(appStore.region, appStore.part)}
         keyExtractor={keyOf}
         renderItem={renderCard}
+        ListHeaderComponent={
+          where ? (
+            <Text
+              testID="blocks-where"
+              size="h3"
+              weight="bold"
+              role="heading"
+              aria-level={2}
+              style={styles.where}
+            >
+              {where}
+            </Text>
+          ) : null
+        }
         ListEmptyComponent={Empty}
         refreshControl={reload}
       />
@@ -47,4 +66,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Grows to the list's height so that `Empty` stands in the middle of the screen.
   content: { padding: layout, flexGrow: 1 },
+  where: { marginBottom: layout },
 });
