@@ -385,7 +385,8 @@ describe('body map', () => {
     await leg.focus();
     await page.keyboard.press('Enter');
     await expectShown(page, 'leg', 'leg', 'Lower Extremities');
-    assert.equal(await leg.getAttribute('aria-pressed'), 'true');
+    assert.equal(await leg.getAttribute('aria-current'), 'true');
+    assert.equal(await leg.getAttribute('aria-pressed'), null);
     // a screen reader's activation is a click on the element itself
     await area('torso').dispatchEvent('click');
     await expectShown(page, 'torso', 'torso', 'Torso');

@@ -24,6 +24,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactNode,
 } from 'react';
 import { StyleSheet, useColorScheme, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -97,52 +98,71 @@ function navigationTheme(set: ColorSet): NavigationTheme {
   };
 }
 
+/** A tab's or the Intro's screens: the page's main content, apart from the tab bar. */
+function Main({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.root}>
+      {children}
+    </View>
+  );
+}
+
 function BodyStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
-      <Stack.Screen name="Body" component={BodyScreen} />
-      <Stack.Screen name="Part" component={PartScreen} />
-      <Stack.Screen name="Blocks" component={BlocksScreen} />
-      <Stack.Screen name="Block" component={BlockScreen} />
-      <Stack.Screen name="Browser" component={BrowserScreen} />
-      <Stack.Screen name="Feedback" component={FeedbackScreen} />
-    </Stack.Navigator>
+    <Main>
+      <Stack.Navigator screenOptions={screenOptions}>
+        <Stack.Screen name="Body" component={BodyScreen} />
+        <Stack.Screen name="Part" component={PartScreen} />
+        <Stack.Screen name="Blocks" component={BlocksScreen} />
+        <Stack.Screen name="Block" component={BlockScreen} />
+        <Stack.Screen name="Browser" component={BrowserScreen} />
+        <Stack.Screen name="Feedback" component={FeedbackScreen} />
+      </Stack.Navigator>
+    </Main>
   );
 }
 
 function ListStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
-      <Stack.Screen name="List" component={ListScreen} />
-      <Stack.Screen name="Block" component={BlockScreen} />
-      <Stack.Screen name="Browser" component={BrowserScreen} />
-      <Stack.Screen name="Feedback" component={FeedbackScreen} />
-    </Stack.Navigator>
+    <Main>
+      <Stack.Navigator screenOptions={screenOptions}>
+        <Stack.Screen name="List" component={ListScreen} />
+        <Stack.Screen name="Block" component={BlockScreen} />
+        <Stack.Screen name="Browser" component={BrowserScreen} />
+        <Stack.Screen name="Feedback" component={FeedbackScreen} />
+      </Stack.Navigator>
+    </Main>
   );
 }
 
 function HelpStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
-      <Stack.Screen name="Help" component={HelpScreen} />
-    </Stack.Navigator>
+    <Main>
+      <Stack.Navigator screenOptions={screenOptions}>
+        <Stack.Screen name="Help" component={HelpScreen} />
+      </Stack.Navigator>
+    </Main>
   );
 }
 
 function CreditsStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
-      <Stack.Screen name="Credits" component={CreditsScreen} />
-      <Stack.Screen name="Browser" component={BrowserScreen} />
-    </Stack.Navigator>
+    <Main>
+      <Stack.Navigator screenOptions={screenOptions}>
+        <Stack.Screen name="Credits" component={CreditsScreen} />
+        <Stack.Screen name="Browser" component={BrowserScreen} />
+      </Stack.Navigator>
+    </Main>
   );
 }
 
 function IntroStack() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Intro" component={IntroScreen} />
-    </Stack.Navigator>
+    <Main>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Intro" component={IntroScreen} />
+      </Stack.Navigator>
+    </Main>
   );
 }
 
@@ -154,9 +174,12 @@ const tabBarOptions = ({
   route: { name: keyof TabParams };
 }): BottomTabNavigationOptions => ({
   headerShown: false,
+  // The label names the tab; the picture says nothing more.
   tabBarIcon: ({ color, size }) => (
     <Image
       source={icons[route.name]}
+      accessibilityLabel=""
+      aria-hidden
       tintColor={color}
       style={{ width: size, height: size }}
       contentFit="contain"
@@ -165,6 +188,15 @@ const tabBarOptions = ({
   tabBarLabelStyle: styles.tabLabel,
   tabBarItemStyle: styles.tabItem,
 });
+
+/** The browser tab names the screen on top, as its header does ("List · plexara"). */
+const documentTitle = {
+  formatter: () => {
+    const route = navigationRef.getCurrentRoute();
+    const title = (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
+    return route ? `${title || route.name} · plexara` : 'plexara';
+  },
+};
 
 /** Told once the tab bar has been laid out, i.e. the tabs are really on screen. */
 const TabsDrawnContext = createContext<() => void>(() => undefined);
@@ -176,7 +208,7 @@ function Tabs() {
   return (
     <Tab.Navigator
       tabBar={(props) => (
-        <View onLayout={onDrawn} testID="tab-bar">
+        <View onLayout={onDrawn} testID="tab-bar" role="navigation">
           <BottomTabBar {...props} />
         </View>
       )}
@@ -223,6 +255,7 @@ function App() {
           <NavigationContainer
             ref={navigationRef}
             theme={theme}
+            documentTitle={documentTitle}
             onReady={() => {
               lastRoute.current = navigationRef.getCurrentRoute()?.name;
             }}
