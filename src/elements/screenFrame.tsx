@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../stores';
+import { ReloadButton } from './ReloadButton';
 import { Theme, type Colors } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 
@@ -37,6 +38,12 @@ export function reloadControl(colors: Colors, refreshing: boolean, onRefresh: ()
       progressBackgroundColor={colors.light}
     />
   );
+}
+
+/** The web's stand-in for the pull gesture, following the same loads as `useReloadControl`. */
+export function useReloadButton() {
+  const { contentStore } = useStores();
+  return <ReloadButton refreshing={contentStore.isLoading} onRefresh={contentStore.loadData} />;
 }
 
 /**

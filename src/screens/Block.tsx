@@ -7,7 +7,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
+import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/screenFrame';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
 import { useMountEffect } from '../content/useMountEffect';
@@ -70,6 +70,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
   const { contentStore } = useStores();
   const { colors } = useColorSet();
   const reload = useReloadControl();
+  const reloadButton = useReloadButton();
 
   // Once, on first show: a reload that renames the block leaves the header as it was.
   useMountEffect(() => {
@@ -94,6 +95,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
         contentContainerStyle={styles.content}
         refreshControl={reload}
       >
+        {reloadButton}
         {block ? (
           <>
             {/* The header has room for a few words only: the whole title leads the content. */}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
+import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/screenFrame';
 import type { BlockRecord } from '../content/types';
 import { Card, Empty, Status, Text } from '../elements';
 import { useStores } from '../stores';
@@ -16,6 +16,7 @@ const keyOf = (block: BlockRecord) => String(block.id);
 function BlocksScreen() {
   const { appStore, contentStore } = useStores();
   const reload = useReloadControl();
+  const reloadButton = useReloadButton();
 
   if (!contentStore.contentLoaded) {
     return (
@@ -40,18 +41,21 @@ function BlocksScreen() {
         keyExtractor={keyOf}
         renderItem={renderCard}
         ListHeaderComponent={
-          where ? (
-            <Text
-              testID="blocks-where"
-              size="h3"
-              weight="bold"
-              role="heading"
-              aria-level={2}
-              style={styles.where}
-            >
-              {where}
-            </Text>
-          ) : null
+          <>
+            {reloadButton}
+            {where ? (
+              <Text
+                testID="blocks-where"
+                size="h3"
+                weight="bold"
+                role="heading"
+                aria-level={2}
+                style={styles.where}
+              >
+                {where}
+              </Text>
+            ) : null}
+          </>
         }
         ListEmptyComponent={Empty}
         refreshControl={reload}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
+import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/screenFrame';
 import { HTMLRenderer, Status } from '../elements';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
@@ -12,6 +12,7 @@ const { layout } = Theme.gutter;
 function CreditsScreen() {
   const { contentStore } = useStores();
   const reload = useReloadControl();
+  const reloadButton = useReloadButton();
   const page = contentStore.contentLoaded ? contentStore.getPageBySlug('credits') : undefined;
 
   if (!page) {
@@ -30,6 +31,7 @@ function CreditsScreen() {
         contentContainerStyle={styles.content}
         refreshControl={reload}
       >
+        {reloadButton}
         <HTMLRenderer html={page.content} />
       </ScrollView>
     </ScreenFrame>

@@ -11,7 +11,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
-import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
+import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/screenFrame';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
 import type { BlockRecord } from '../content/types';
@@ -75,6 +75,7 @@ const keyOf = (block: BlockRecord) => String(block.id);
 function ListScreen() {
   const { contentStore } = useStores();
   const reload = useReloadControl();
+  const reloadButton = useReloadButton();
 
   if (!contentStore.contentLoaded) {
     return (
@@ -98,6 +99,8 @@ function ListScreen() {
         maxToRenderPerBatch={20}
         windowSize={11}
         refreshControl={reload}
+        ListHeaderComponent={reloadButton}
+        ListHeaderComponentStyle={styles.listHeader}
       />
     </ScreenFrame>
   );
@@ -107,6 +110,7 @@ export default observer(ListScreen);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  listHeader: { paddingHorizontal: layout },
   header: { paddingHorizontal: layout, paddingVertical: border },
   row: {
     flexDirection: 'row',
