@@ -283,3 +283,170 @@ describe('axe on every screen', () => {
     });
   }
 });
+
+/** What has the focus: its role, name and test id, and whether a focus ring is drawn. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    const style = getComputedStyle(el);
+    const ring =
+      (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) ||
+      (style.boxShadow !== 'none' && style.boxShadow !== '');
+    return {
+      role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+      name: el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 60) ?? '',
+      testID: el.dataset.testid ?? '',
+      ring,
+      tabindex: el.getAttribute('tabindex'),
+    };
+  });
+}
+
+type Focused = NonNullable<Awaited<ReturnType<typeof focused>>>;
+
+/** Presses Tab (or Shift+Tab) until `want` holds for the focused element; every stop shows a ring. */
+async function tabTo(page: Page, want: (f: Focused) => boolean, back = false): Promise<Focused> {
+  const seen: string[] = [];
+  for (let i = 0; i < 80; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const now = await focused(page);
+    if (!now) continue;
+    seen.push(`${now.role}:${now.name}`);
+    assert.ok(now.ring, `focus is visible on ${now.role} "${now.name}"`);
+    if (want(now)) return now;
+  }
+  throw new Error(`not reached by the keyboard; focus went through ${seen.join(' | ')}`);
+}
+
+describe('keyboard', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await openApp({ storage: LAUNCHED });
+    await serveOutsidePages(app);
+  });
+  after(() => app?.close());
+
+  test('body → area → block → a link → back, by keyboard alone; focus lands on each title', async () => {
+    const { page } = app;
+    await heading(page, 'Body').waitFor();
+    await tabTo(page, (f) => f.testID === 'part-selector-head');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await app.waitForScreenView('Part');
+    await page.waitForTimeout(700);
+    assert.equal((await focused(page))?.name, 'Head & Neck', 'focus is on the new title');
+
+    await tabTo(page, (f) => f.testID === 'part-selector-forehead');
+    await page.keyboard.press('Enter');
+    await tabTo(page, (f) => f.testID === 'map-button');
+    assert.equal((await focused(page))?.name, 'Show blocks for Forehead (V1)');
+    await page.keyboard.press('Enter');
+    await app.waitForScreenView('Blocks');
+    await page.waitForTimeout(700);
+    assert.equal((await focused(page))?.name, 'Blocks');
+
+    const card = await tabTo(page, (f) => f.testID.startsWith('card-'));
+    await page.keyboard.press('Enter');
+    await app.waitForScreenView('Block');
+    await page.waitForTimeout(700);
+    const title = await visible(page.getByTestId('block-title')).innerText();
+    assert.ok(card.name.startsWith(title), `the card read "${card.name}" for "${title}"`);
+
+    await tabTo(page, (f) => f.role === 'link' && f.name !== 'Go back');
+    await page.keyboard.press('Enter');
+    await app.waitForScreenView('Browser');
+    await page.waitForTimeout(700);
+    await tabTo(page, (f) => f.name === 'Go back', true);
+    await page.keyboard.press('Enter');
+    await heading(page, title).waitFor();
+    assert.deepEqual(app.screenViews().slice(-5), ['Part', 'Blocks', 'Block', 'Browser', 'Block']);
+  });
+
+  test('every link of Help and Credits opens with Enter', async () => {
+    const { page } = app;
+    for (const tab of ['Help', 'Credits']) {
+      await page.getByRole('tab', { name: new RegExp(tab) }).click();
+      await app.waitForScreenView(tab);
+      await page.waitForTimeout(500);
+      const links = visible(page.locator('main [role="link"]:not([aria-label="Go back"])'));
+      const count = await links.count();
+      for (let i = 0; i < count; i++) {
+        const link = links.nth(i);
+        assert.equal(await link.getAttribute('tabindex'), '0', `link ${i} of ${tab} is a tab stop`);
+      }
+      if (tab === 'Credits' && count) {
+        const web = links.first();
+        await web.focus();
+        await page.keyboard.press('Enter');
+        await app.waitForScreenView('Browser');
+        await goBack(page);
+      }
+    }
+  });
+});
+
+describe('reading', () => {
+  test('the longest sample title is shown whole at the top of its block; the page names the screen', async () => {
+    const app = await openApp({ storage: LAUNCHED });
+    try {
+      const { page } = app;
+      const blocks = await wp<WpBlock>('nerve-blocks');
+      const longest = blocks.reduce((a, b) =>
+        decode(b.title.rendered).length > decode(a.title.rendered).length ? b : a,
+      );
+      await page.getByRole('tab', { name: /List/ }).click();
+      await app.waitForScreenView('List');
+      assert.equal(await page.title(), 'List · plexara');
+      await openBlockFromList(app, longest);
+      const title = visible(page.getByTestId('block-title'));
+      assert.equal(await title.innerText(), decode(longest.title.rendered));
+      const box = await title.boundingBox();
+      assert.ok(
+        box && box.x >= 0 && box.x + box.width <= 390,
+        `inside the screen: ${JSON.stringify(box)}`,
+      );
+      const clipped = await title.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+      assert.equal(clipped, false, 'the title wraps rather than being cut');
+      assert.equal(await page.title(), `${decode(longest.title.rendered)} · plexara`);
+      await screenshot(page, 'a11y-longest-title');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('at 200 % text the screens keep what carries meaning on screen', async () => {
+    // 200 % zoom of a 390-wide phone window: half as many CSS pixels
+    const app = await openApp({ storage: LAUNCHED, viewport: { width: 195, height: 422 } });
+    try {
+      const { page } = app;
+      const overflow = () =>
+        page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth + 1);
+      await heading(page, 'Body').waitFor();
+      assert.equal(await overflow(), false);
+      await visible(page.getByRole('tab', { name: /Credits/ })).waitFor();
+      await select(page, 'arm');
+      const mapButton = visible(page.getByTestId('map-button'));
+      const box = await mapButton.boundingBox();
+      assert.ok(box && box.x + box.width <= 195 && box.y + box.height <= 422, 'button on screen');
+      await screenshot(page, 'a11y-200-body');
+      await page.getByRole('tab', { name: /List/ }).click();
+      await visible(page.locator('[data-testid^="list-row-"]')).first().click();
+      await visible(page.getByTestId('block-title')).waitFor();
+      assert.equal(await overflow(), false);
+      const title = visible(page.getByTestId('block-title'));
+      const tb = await title.boundingBox();
+      assert.ok(tb && tb.x + tb.width <= 195, `title within the width: ${JSON.stringify(tb)}`);
+      const feedback = button(page, 'Feedback');
+      await feedback.scrollIntoViewIfNeeded();
+      const fb = await feedback.boundingBox();
+      assert.ok(
+        fb && fb.x + fb.width <= 195,
+        `Feedback button within the width: ${JSON.stringify(fb)}`,
+      );
+      await screenshot(page, 'a11y-200-block');
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -44,6 +44,7 @@ import { colorSetFor, Theme, type ColorSet } from '../theme';
 import { screenOptions } from '../theme/screenOptions';
 import { useColorSet } from '../theme/useColorSet';
 import { logScreenView } from './analytics';
+import { setPageTitle } from './pageTitle';
 import { GestureRoot } from './GestureRoot';
 import type { RouteParams } from './routes';
 import { SystemBars } from './SystemBars';
@@ -263,6 +264,8 @@ function App() {
               const name = navigationRef.getCurrentRoute()?.name;
               if (name && name !== lastRoute.current) logScreenView(name);
               lastRoute.current = name;
+              // the container's own title runs before a newly shown tab has its stack
+              setPageTitle(documentTitle.formatter());
             }}
           >
             <TabsDrawnContext.Provider value={onTabsDrawn}>

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { RouteParams } from '../app/routes';
 import type { BlockRecord, Collections } from '../content/types';
@@ -77,10 +77,13 @@ async function pullToRefresh() {
 describe('Block screen', () => {
   it('shows the block and opens Feedback with its id', async () => {
     await openLoadedBlock(content([block({ title: 'Femoral &#8211; Nerve Block' })]));
-    // the header's title, and the whole title again at the top of the content, as a heading
+    // the header's title, and the whole title again, bold, at the top of the content
     expect(screen.getAllByText('Femoral – Nerve Block')).toHaveLength(2);
     expect(screen.getByTestId('block-title')).toHaveTextContent('Femoral – Nerve Block');
-    expect(screen.getByTestId('block-title').props).toMatchObject({ role: 'heading' });
+    expect(StyleSheet.flatten(screen.getByTestId('block-title').props.style)).toMatchObject({
+      fontFamily: 'Poppins-Bold',
+      fontSize: 24,
+    });
     expect(screen.getByTestId('block-image').props.source).toEqual(
       expect.arrayContaining([expect.objectContaining({ uri: 'https://site.test/femoral.png' })]),
     );

@@ -99,14 +99,8 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
         {block ? (
           <>
             {/* The header has room for a few words only: the whole title leads the content. */}
-            <Text
-              testID="block-title"
-              size="h2"
-              weight="bold"
-              role="heading"
-              aria-level={2}
-              style={styles.title}
-            >
+            {/* Not a heading of its own: the header's title, which takes the focus, is that. */}
+            <Text testID="block-title" size="h2" weight="bold" style={styles.title}>
               {decodeTitle(block.title)}
             </Text>
             {block.image ? (
