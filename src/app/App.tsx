@@ -291,7 +291,8 @@ const styles = StyleSheet.create({
     fontSize: Theme.font.size.sm,
     fontWeight: 'normal',
   },
-  tabItem: { paddingTop: Theme.gutter.border },
+  // no side padding: a label as long as "Credits" still fits a quarter of a narrow window
+  tabItem: { paddingTop: Theme.gutter.border, paddingHorizontal: 0 },
 });
 
 export default observer(App);

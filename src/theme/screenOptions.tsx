@@ -17,13 +17,30 @@ function ScreenTitle(props: ComponentProps<typeof HeaderTitle>) {
   const title = useRef<HostInstance>(null);
   useEffect(() => {
     const focus = () => requestAnimationFrame(() => focusTitle(title.current));
+    // the app's first screen may still hear its own first focus event: that is no navigation
+    let skip = !anyTitleShown;
     if (anyTitleShown && navigation.isFocused()) focus();
     anyTitleShown = true;
-    return navigation.addListener('focus', focus);
+    const unsubscribe = navigation.addListener('focus', () => {
+      if (!skip) focus();
+      skip = false;
+    });
+    const settle = setTimeout(() => (skip = false), 500);
+    return () => {
+      clearTimeout(settle);
+      unsubscribe();
+    };
   }, [navigation]);
   // A 38 title grows past the header's height beyond this; the screens repeat long titles.
   const withRef = { ...props, ref: title } as typeof props;
-  return <HeaderTitle {...withRef} maxFontSizeMultiplier={1.2} />;
+  // Focus on the title is where reading starts, not a control: it draws no ring.
+  return (
+    <HeaderTitle
+      {...withRef}
+      style={[props.style, headerStyles.title]}
+      maxFontSizeMultiplier={1.2}
+    />
+  );
 }
 
 /** Header options shared by the four stacks of the tab area. */
@@ -56,4 +73,7 @@ export const screenOptions: StackNavigationOptions = {
   headerLeftContainerStyle: { marginStart: Theme.gutter.thin },
 };
 
-const headerStyles = StyleSheet.create({ back: { marginHorizontal: 0, marginVertical: 0 } });
+const headerStyles = StyleSheet.create({
+  back: { marginHorizontal: 0, marginVertical: 0 },
+  title: { outlineStyle: 'none' } as object,
+});
