@@ -85,7 +85,7 @@ describe('Block, Browser and image viewer', () => {
       await visible(page.getByText(/^Last updated: /))
         .first()
         .innerText(),
-      /^Last updated: .+ ago$/,
+      /^Last updated: .+ ago \(.+\)$/,
     );
     await screenshot(page, 'block-light');
 

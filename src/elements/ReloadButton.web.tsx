@@ -20,7 +20,7 @@ export function ReloadButton({ refreshing, onRefresh }: ReloadButtonProps) {
       <Pressable
         testID="reload"
         accessibilityRole="button"
-        accessibilityLabel={refreshing ? 'Reloading content' : 'Reload content'}
+        accessibilityLabel={refreshing ? 'Reloading' : 'Reload'}
         accessibilityState={{ busy: refreshing }}
         onPress={onRefresh}
         style={({ pressed }) => [

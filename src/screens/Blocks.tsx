@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/screenFrame';
 import type { BlockRecord } from '../content/types';
@@ -33,6 +33,15 @@ function BlocksScreen() {
 
   return (
     <ScreenFrame>
+      {/* Above the list rather than in it, so that `Empty` still stands in the list's middle. */}
+      <View style={styles.top}>
+        {reloadButton}
+        {where ? (
+          <Text testID="blocks-where" size="h3" weight="bold" role="heading" aria-level={2}>
+            {where}
+          </Text>
+        ) : null}
+      </View>
       <FlatList
         testID="blocks-list"
         style={styles.screen}
@@ -40,23 +49,6 @@ function BlocksScreen() {
         data={contentStore.getCategoryBlocks(appStore.region, appStore.part)}
         keyExtractor={keyOf}
         renderItem={renderCard}
-        ListHeaderComponent={
-          <>
-            {reloadButton}
-            {where ? (
-              <Text
-                testID="blocks-where"
-                size="h3"
-                weight="bold"
-                role="heading"
-                aria-level={2}
-                style={styles.where}
-              >
-                {where}
-              </Text>
-            ) : null}
-          </>
-        }
         ListEmptyComponent={Empty}
         refreshControl={reload}
       />
@@ -70,5 +62,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Grows to the list's height so that `Empty` stands in the middle of the screen.
   content: { padding: layout, flexGrow: 1 },
-  where: { marginBottom: layout },
+  top: { paddingHorizontal: layout, paddingTop: layout },
 });
