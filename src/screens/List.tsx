@@ -31,7 +31,8 @@ const SectionHeader = memo(function SectionHeader({ id, title }: { id: number; t
     <View
       testID={`list-section-${id}`}
       style={[styles.header, { backgroundColor: colors.light }]}
-      accessibilityRole="header"
+      role="heading"
+      aria-level={2}
     >
       <Text weight="bold">{decodeTitle(title)}</Text>
     </View>
