@@ -15,12 +15,28 @@ let anyTitleShown = false;
 function ScreenTitle(props: ComponentProps<typeof HeaderTitle>) {
   const navigation = useNavigation();
   const title = useRef<HostInstance>(null);
+  // Whether this title has had its turn on being shown; the effect runs again whenever the
+  // header hands it a new navigation object, which is no navigation of the user's.
+  const shown = useRef(false);
   useEffect(() => {
-    const focus = () => requestAnimationFrame(() => focusTitle(title.current));
+    // the mount and the screen's own focus event come together: one move of the focus for both
+    let pending = false;
+    const focus = () => {
+      if (pending) return;
+      pending = true;
+      requestAnimationFrame(() => {
+        pending = false;
+        focusTitle(title.current);
+      });
+    };
     // the app's first screen may still hear its own first focus event: that is no navigation
-    let skip = !anyTitleShown;
-    if (anyTitleShown && navigation.isFocused()) focus();
-    anyTitleShown = true;
+    let skip = false;
+    if (!shown.current) {
+      shown.current = true;
+      skip = !anyTitleShown;
+      if (anyTitleShown && navigation.isFocused()) focus();
+      anyTitleShown = true;
+    }
     const unsubscribe = navigation.addListener('focus', () => {
       if (!skip) focus();
       skip = false;
