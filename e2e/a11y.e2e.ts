@@ -217,6 +217,12 @@ describe('axe on every screen', () => {
         await image.click();
         await page.getByTestId('image-viewer').waitFor();
         await audit(page, 'image-viewer', scheme);
+        // zoom on the web: the control enlarges the picture; Escape closes the dialog
+        await button(page, 'Zoom in').click();
+        const scale = await page
+          .getByTestId('image-viewer-picture')
+          .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+        assert.equal(scale, 1.5);
         await page.keyboard.press('Escape');
         await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
       }

@@ -26,7 +26,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, useColorScheme, View, type ImageSourcePropType } from 'react-native';
+import {
+  StyleSheet,
+  useColorScheme,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import BlockScreen from '../screens/Block';
@@ -205,6 +211,7 @@ const TabsDrawnContext = createContext<() => void>(() => undefined);
 function Tabs() {
   const { colors } = useColorSet();
   const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
   const onDrawn = useContext(TabsDrawnContext);
   return (
     <Tab.Navigator
@@ -217,8 +224,12 @@ function Tabs() {
         ...tabBarOptions(props),
         tabBarActiveTintColor: colors.text,
         tabBarInactiveTintColor: colors.textLight,
-        // Room for the icon, the Poppins label's taller line and the item's insets.
-        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+        // Room for the icon, the Poppins label's taller line and the item's insets; larger
+        // system text makes the label's line taller still.
+        tabBarStyle: {
+          height:
+            TAB_BAR_HEIGHT + insets.bottom + Math.max(0, fontScale - 1) * Theme.font.size.sm * 1.5,
+        },
       })}
     >
       <Tab.Screen name="BodyTab" component={BodyStack} options={{ title: 'Body' }} />
