@@ -105,71 +105,61 @@ function navigationTheme(set: ColorSet): NavigationTheme {
   };
 }
 
+function BodyStack() {
+  return (
+    <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Screen name="Body" component={BodyScreen} />
+      <Stack.Screen name="Part" component={PartScreen} />
+      <Stack.Screen name="Blocks" component={BlocksScreen} />
+      <Stack.Screen name="Block" component={BlockScreen} />
+      <Stack.Screen name="Browser" component={BrowserScreen} />
+      <Stack.Screen name="Feedback" component={FeedbackScreen} />
+    </Stack.Navigator>
+  );
+}
+
+function ListStack() {
+  return (
+    <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Screen name="List" component={ListScreen} />
+      <Stack.Screen name="Block" component={BlockScreen} />
+      <Stack.Screen name="Browser" component={BrowserScreen} />
+      <Stack.Screen name="Feedback" component={FeedbackScreen} />
+    </Stack.Navigator>
+  );
+}
+
+function HelpStack() {
+  return (
+    <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Screen name="Help" component={HelpScreen} />
+    </Stack.Navigator>
+  );
+}
+
+function CreditsStack() {
+  return (
+    <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Screen name="Credits" component={CreditsScreen} />
+      <Stack.Screen name="Browser" component={BrowserScreen} />
+    </Stack.Navigator>
+  );
+}
+
+function IntroStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Intro" component={IntroScreen} />
+    </Stack.Navigator>
+  );
+}
+
 /** A tab's or the Intro's screens: the page's main content, apart from the tab bar. */
 function Main({ children }: { children: ReactNode }) {
   return (
     <View role="main" style={styles.root}>
       {children}
     </View>
-  );
-}
-
-function BodyStack() {
-  return (
-    <Main>
-      <Stack.Navigator screenOptions={screenOptions}>
-        <Stack.Screen name="Body" component={BodyScreen} />
-        <Stack.Screen name="Part" component={PartScreen} />
-        <Stack.Screen name="Blocks" component={BlocksScreen} />
-        <Stack.Screen name="Block" component={BlockScreen} />
-        <Stack.Screen name="Browser" component={BrowserScreen} />
-        <Stack.Screen name="Feedback" component={FeedbackScreen} />
-      </Stack.Navigator>
-    </Main>
-  );
-}
-
-function ListStack() {
-  return (
-    <Main>
-      <Stack.Navigator screenOptions={screenOptions}>
-        <Stack.Screen name="List" component={ListScreen} />
-        <Stack.Screen name="Block" component={BlockScreen} />
-        <Stack.Screen name="Browser" component={BrowserScreen} />
-        <Stack.Screen name="Feedback" component={FeedbackScreen} />
-      </Stack.Navigator>
-    </Main>
-  );
-}
-
-function HelpStack() {
-  return (
-    <Main>
-      <Stack.Navigator screenOptions={screenOptions}>
-        <Stack.Screen name="Help" component={HelpScreen} />
-      </Stack.Navigator>
-    </Main>
-  );
-}
-
-function CreditsStack() {
-  return (
-    <Main>
-      <Stack.Navigator screenOptions={screenOptions}>
-        <Stack.Screen name="Credits" component={CreditsScreen} />
-        <Stack.Screen name="Browser" component={BrowserScreen} />
-      </Stack.Navigator>
-    </Main>
-  );
-}
-
-function IntroStack() {
-  return (
-    <Main>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Intro" component={IntroScreen} />
-      </Stack.Navigator>
-    </Main>
   );
 }
 
@@ -215,6 +205,7 @@ function Tabs() {
   const onDrawn = useContext(TabsDrawnContext);
   return (
     <Tab.Navigator
+      screenLayout={Main}
       tabBar={(props) => (
         <View onLayout={onDrawn} testID="tab-bar" role="navigation">
           <BottomTabBar {...props} />
@@ -282,7 +273,7 @@ function App() {
             <TabsDrawnContext.Provider value={onTabsDrawn}>
               <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
                 {showIntro ? (
-                  <Root.Screen name="IntroStack" component={IntroStack} />
+                  <Root.Screen name="IntroStack" component={IntroStack} layout={Main} />
                 ) : (
                   <Root.Screen name="Tabs" component={Tabs} />
                 )}

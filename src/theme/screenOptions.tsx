@@ -47,9 +47,9 @@ function ScreenTitle(props: ComponentProps<typeof HeaderTitle>) {
       unsubscribe();
     };
   }, [navigation]);
-  // A 38 title grows past the header's height beyond this; the screens repeat long titles.
   const withRef = { ...props, ref: title } as typeof props;
-  // Focus on the title is where reading starts, not a control: it draws no ring.
+  // The focus on the title is where reading starts, not a control: it draws no ring. A 38 title
+  // grows past the header's height beyond 1.2 times; the screens repeat long titles anyway.
   return (
     <HeaderTitle
       {...withRef}
