@@ -136,8 +136,8 @@ async function installGeometry(page: Page): Promise<void> {
       const tinted = areasOf(anyKey)
         .filter((a) => a.svg.querySelector('g')!.getAttribute('fill-opacity') === '0.3')
         .map((a) => a.key);
-      const pressed = areasOf(anyKey)
-        .filter((a) => a.svg.getAttribute('aria-pressed') === 'true')
+      const current = areasOf(anyKey)
+        .filter((a) => a.svg.getAttribute('aria-current') === 'true')
         .map((a) => a.key);
       const footer = document
         .querySelector(`svg[data-testid="${PREFIX}${anyKey}"]`)!
@@ -146,7 +146,7 @@ async function installGeometry(page: Page): Promise<void> {
       const button = footer.querySelector('[data-testid="map-button"]');
       return {
         tinted,
-        pressed,
+        current,
         footer: button ? button.textContent : footer.textContent?.trim(),
       };
     }
@@ -303,7 +303,7 @@ const rectOf = (page: Page, testId: string, within?: string): Promise<Rect> =>
 const shown = (
   page: Page,
   anyKey: string,
-): Promise<{ tinted: string[]; pressed: string[]; footer: string }> => geo(page, 'shown', anyKey);
+): Promise<{ tinted: string[]; current: string[]; footer: string }> => geo(page, 'shown', anyKey);
 
 /** A point well inside the shapes of `key` where nothing lies above it (its centre-most). */
 async function pointOn(page: Page, key: string): Promise<Point> {
@@ -332,7 +332,7 @@ async function expectShown(page: Page, anyKey: string, selected: string | null, 
   );
   const s = await shown(page, anyKey);
   assert.deepEqual(s.tinted, selected ? [selected] : []);
-  assert.deepEqual(s.pressed, selected ? [selected] : []);
+  assert.deepEqual(s.current, selected ? [selected] : []);
   assert.equal(s.footer, footer);
 }
 
@@ -515,7 +515,8 @@ describe('body map', () => {
     await leg.focus();
     await page.keyboard.press('Enter');
     await expectShown(page, 'leg', 'leg', 'Lower Extremities');
-    assert.equal(await leg.getAttribute('aria-pressed'), 'true');
+    assert.equal(await leg.getAttribute('aria-current'), 'true');
+    assert.equal(await leg.getAttribute('aria-pressed'), null);
     // a screen reader's activation is a click on the element itself
     await area('torso').dispatchEvent('click');
     await expectShown(page, 'torso', 'torso', 'Torso');

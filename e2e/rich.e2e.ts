@@ -85,7 +85,7 @@ describe('Block, Browser and image viewer', () => {
       await visible(page.getByText(/^Last updated: /))
         .first()
         .innerText(),
-      /^Last updated: .+ ago$/,
+      /^Last updated: .+ ago \(.+\)$/,
     );
     await screenshot(page, 'block-light');
 
@@ -150,26 +150,35 @@ describe('Block, Browser and image viewer', () => {
     await goBack(page);
   });
 
-  test('a mail link opens Browser with a message and loads nothing', async () => {
+  test('a mail link opens the system mail app, not the Browser', async () => {
     const { page } = app;
     const pages = (await (
       await fetch(`${site().origin}/wp-json/wp/v2/pages?per_page=500`)
     ).json()) as { slug: string; content: { rendered: string } }[];
     const credits = pages.find((p) => p.slug === 'credits');
     const mail =
-      credits && /<a\s[^>]*href="mailto:[^"]*"[^>]*>([^<]+)<\/a>/.exec(credits.content.rendered);
+      credits && /<a\s[^>]*href="(mailto:[^"]*)"[^>]*>([^<]+)<\/a>/.exec(credits.content.rendered);
     assert.ok(mail, 'the sample Credits page has a mail link');
+    // the system hand-off is window.open on the web; keep it from opening anything here
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
     await page.getByRole('tab', { name: /Credits/ }).click();
     await app.waitForScreenView('Credits');
-    const link = visible(page.getByText(decode(mail[1]), { exact: true })).first();
+    const link = visible(page.getByText(decode(mail[2]), { exact: true })).first();
     await link.scrollIntoViewIfNeeded();
     await link.click();
-    await app.waitForScreenView('Browser');
-    await visible(page.getByText('This link can’t be opened here')).waitFor();
-    assert.equal(await visible(page.locator('iframe')).count(), 0);
-    await headerTitle(page, 'Browser').waitFor();
-    await screenshot(page, 'browser-unsupported-light');
-    await goBack(page);
+    await page.waitForTimeout(300);
+    const opened = await page.evaluate(
+      () => (window as unknown as { __opened: string[] }).__opened,
+    );
+    assert.deepEqual(opened, [decode(mail[1])]);
+    assert.equal(app.screenViews().at(-1), 'Credits');
     await headerTitle(page, 'Credits').waitFor();
     await page.getByRole('tab', { name: /List/ }).click();
   });

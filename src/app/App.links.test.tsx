@@ -87,7 +87,7 @@ describe('links into the app', () => {
     await openLink('plexara://blocks/femoral-nerve-block');
     expect(stack()).toEqual(['Body', 'Block']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ slug: 'femoral-nerve-block' });
-    expect(screen.getByText('Femoral Nerve Block')).toBeOnTheScreen();
+    expect(screen.getByTestId('block-title')).toHaveTextContent('Femoral Nerve Block');
     expect(screen.getByLabelText('Share')).toBeOnTheScreen();
     expect(logged).not.toHaveBeenCalled();
   });
@@ -97,7 +97,7 @@ describe('links into the app', () => {
     expect(stack()).toEqual(['Body', 'Block', 'Feedback']);
     back();
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ slug: 'femoral-nerve-block' });
-    expect(screen.getByText('Femoral Nerve Block')).toBeOnTheScreen();
+    expect(screen.getByTestId('block-title')).toHaveTextContent('Femoral Nerve Block');
   });
 
   it('says so for an unknown block, with a way to the body map', async () => {

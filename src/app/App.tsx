@@ -25,8 +25,15 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactNode,
 } from 'react';
-import { StyleSheet, useColorScheme, View, type ImageSourcePropType } from 'react-native';
+import {
+  StyleSheet,
+  useColorScheme,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import BlockScreen from '../screens/Block';
@@ -44,6 +51,7 @@ import { colorSetFor, Theme, type ColorSet } from '../theme';
 import { screenOptions } from '../theme/screenOptions';
 import { useColorSet } from '../theme/useColorSet';
 import { logScreenView } from './analytics';
+import { setPageTitle } from './pageTitle';
 import { GestureRoot } from './GestureRoot';
 import { addressTable, linkPrefixes } from './linking';
 import { appLinkOrigin, expoLinkUrl } from './linkSettings';
@@ -150,6 +158,15 @@ function IntroStack() {
   );
 }
 
+/** A tab's or the Intro's screens: the page's main content, apart from the tab bar. */
+function Main({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.root}>
+      {children}
+    </View>
+  );
+}
+
 const TAB_BAR_HEIGHT = 62;
 
 const tabBarOptions = ({
@@ -158,9 +175,12 @@ const tabBarOptions = ({
   route: { name: keyof TabParams };
 }): BottomTabNavigationOptions => ({
   headerShown: false,
+  // The label names the tab; the picture says nothing more.
   tabBarIcon: ({ color, size }) => (
     <Image
       source={icons[route.name]}
+      accessibilityLabel=""
+      aria-hidden
       tintColor={color}
       style={{ width: size, height: size }}
       contentFit="contain"
@@ -170,17 +190,28 @@ const tabBarOptions = ({
   tabBarItemStyle: styles.tabItem,
 });
 
+/** The browser tab names the screen on top, as its header does ("List · plexara"). */
+const documentTitle = {
+  formatter: () => {
+    const route = navigationRef.getCurrentRoute();
+    const title = (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
+    return route ? `${title || route.name} · plexara` : 'plexara';
+  },
+};
+
 /** Told once the tab bar has been laid out, i.e. the tabs are really on screen. */
 const TabsDrawnContext = createContext<() => void>(() => undefined);
 
 function Tabs() {
   const { colors } = useColorSet();
   const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
   const onDrawn = useContext(TabsDrawnContext);
   return (
     <Tab.Navigator
+      screenLayout={Main}
       tabBar={(props) => (
-        <View onLayout={onDrawn} testID="tab-bar">
+        <View onLayout={onDrawn} testID="tab-bar" role="navigation">
           <BottomTabBar {...props} />
         </View>
       )}
@@ -188,8 +219,12 @@ function Tabs() {
         ...tabBarOptions(props),
         tabBarActiveTintColor: colors.text,
         tabBarInactiveTintColor: colors.textLight,
-        // Room for the icon, the Poppins label's taller line and the item's insets.
-        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+        // Room for the icon, the Poppins label's taller line and the item's insets; larger
+        // system text makes the label's line taller still.
+        tabBarStyle: {
+          height:
+            TAB_BAR_HEIGHT + insets.bottom + Math.max(0, fontScale - 1) * Theme.font.size.sm * 1.5,
+        },
       })}
     >
       <Tab.Screen name="BodyTab" component={BodyStack} options={{ title: 'Body' }} />
@@ -235,6 +270,7 @@ function App() {
             ref={navigationRef}
             theme={theme}
             linking={linking}
+            documentTitle={documentTitle}
             onReady={() => {
               lastRoute.current = navigationRef.getCurrentRoute()?.name;
             }}
@@ -242,12 +278,14 @@ function App() {
               const name = navigationRef.getCurrentRoute()?.name;
               if (name && name !== lastRoute.current) logScreenView(name);
               lastRoute.current = name;
+              // the container's own title runs before a newly shown tab has its stack
+              setPageTitle(documentTitle.formatter());
             }}
           >
             <TabsDrawnContext.Provider value={onTabsDrawn}>
               <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
                 {showIntro ? (
-                  <Root.Screen name="IntroStack" component={IntroStack} />
+                  <Root.Screen name="IntroStack" component={IntroStack} layout={Main} />
                 ) : (
                   <Root.Screen name="Tabs" component={Tabs} />
                 )}
@@ -268,7 +306,8 @@ const styles = StyleSheet.create({
     fontSize: Theme.font.size.sm,
     fontWeight: 'normal',
   },
-  tabItem: { paddingTop: Theme.gutter.border },
+  // no side padding: a label as long as "Credits" still fits a quarter of a narrow window
+  tabItem: { paddingTop: Theme.gutter.border, paddingHorizontal: 0 },
 });
 
 export default observer(App);

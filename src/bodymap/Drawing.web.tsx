@@ -66,10 +66,9 @@ export function makeDrawing(data: DrawingData): DrawingElement {
         'data-testid': testID,
         role: accessible ? accessibilityRole : undefined,
         'aria-label': accessible ? accessibilityLabel : undefined,
-        'aria-pressed':
-          accessible && accessibilityState?.selected != null
-            ? accessibilityState.selected
-            : undefined,
+        // A button may not carry aria-selected; "current" is how the web marks the chosen one
+        // of a set, and a selected area is no toggle ("pressed").
+        'aria-current': accessible && accessibilityState?.selected ? true : undefined,
         'aria-hidden': accessible ? undefined : true,
         tabIndex: focusable ? 0 : undefined,
         // a click on a shape must not focus (and ring) the area: focus is for the keyboard

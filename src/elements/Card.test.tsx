@@ -111,6 +111,26 @@ describe('Card', () => {
     expect(await screen.findByRole('button', { name })).toBe(screen.getByTestId('card-42'));
   });
 
+  it.each([
+    ['the alt text of its media item', '  Needle &amp; probe  ', 'Needle & probe'],
+    ['the block title when the media has none', '', 'Supra & more'],
+  ])('labels its picture with %s', async (_case, alt, label) => {
+    const { store } = testStore();
+    const uri = 'https://site.test/a.png';
+    fill(
+      store,
+      collections({
+        media: [{ id: 1, uri, slug: 'a', title: 'a', alt, size: {} }],
+      }),
+    );
+    renderWithStores(
+      <Card item={block({ id: 42, image: uri, title: 'Supra &amp; more' })} />,
+      store,
+    );
+    await screen.findByTestId('card-image');
+    expect(screen.UNSAFE_getByType(Image).props.accessibilityLabel).toBe(label);
+  });
+
   it('shows no tag line for a block without tags', async () => {
     renderCard({ tags: [] });
     await screen.findByText('Block');

@@ -12,6 +12,7 @@ import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 import { useStores } from '../stores';
 import { OfflinePicture, usePictureFailure } from './OfflinePicture';
+import { blockImageLabel } from './imageAlt';
 import { Tag, techniqueTag } from './Tag';
 import { Text } from './Text';
 
@@ -55,6 +56,7 @@ export const Card = observer(function Card({ item }: CardProps) {
           tintColor={colors.text}
           transition={150}
           style={styles.image}
+          accessibilityLabel={blockImageLabel(item, contentStore.media)}
           accessibilityIgnoresInvertColors
           onError={onError}
         />

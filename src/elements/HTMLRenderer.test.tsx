@@ -52,7 +52,6 @@ describe('HTMLRenderer links', () => {
       `${environment.domain}/nerve-blocks/femoral/`,
     ],
     ['a relative address', 'credits', `${environment.domain}/credits`],
-    ['a mail link', 'mailto:team@example.org', 'mailto:team@example.org'],
   ])('%s opens the Browser route on the same stack', async (_case, href, uri) => {
     renderInStack(`<p>See <a href="${href}">the link</a>.</p>`);
     fireEvent.press(await screen.findByText('the link'));
@@ -61,13 +60,29 @@ describe('HTMLRenderer links', () => {
 
   it('opens web addresses in the system browser where the stack has no Browser route', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderInStack('<a href="/help/">web</a> <a href="tel:123">phone</a>', false);
+    renderInStack('<a href="/help/">web</a> <a href="ftp://x.test/">file</a>', false);
     fireEvent.press(await screen.findByText('web'));
-    fireEvent.press(screen.getByText('phone'));
+    fireEvent.press(screen.getByText('file'));
     expect(openURL).toHaveBeenCalledTimes(1);
     expect(openURL).toHaveBeenCalledWith(`${environment.domain}/help/`);
     openURL.mockRestore();
   });
+
+  it.each([
+    ['mailto:team@example.org', true],
+    ['MAILTO:team@example.org?subject=Hi', false],
+    ['tel:+44 20 7946 0000', true],
+  ])(
+    '%s opens the system app, not the Browser (stack with Browser: %p)',
+    async (href, withBrowser) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      renderInStack(`<p>Write to <a href="${href}">us</a>.</p>`, withBrowser);
+      fireEvent.press(await screen.findByText('us'));
+      expect(openURL).toHaveBeenCalledWith(href);
+      expect(screen.queryByTestId('browser-uri')).toBeNull();
+      openURL.mockRestore();
+    },
+  );
 });
 
 describe('HTMLRenderer layout', () => {

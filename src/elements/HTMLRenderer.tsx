@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { memo, useCallback, useContext, useMemo } from 'react';
 import { useWindowDimensions, type TextStyle } from 'react-native';
 import RenderHTML, {
+  type CustomMixedRenderer,
   type CustomTagRendererRecord,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
@@ -12,6 +13,7 @@ import { environment } from '../content/environment';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 import { HTMLImage } from './html/HTMLImage';
+import { linkKeys } from './html/linkKeys';
 import { openLink } from './html/links';
 
 export interface HTMLRendererProps {
@@ -26,7 +28,12 @@ const systemFonts = [family.light, family.regular, family.bold];
 
 const heading: MixedStyleDeclaration = { fontFamily: family.bold, fontWeight: '800' };
 
-const renderers: CustomTagRendererRecord = { img: HTMLImage };
+/** Links as the renderer draws them, answering the keyboard too. */
+const HTMLLink: CustomMixedRenderer = ({ InternalRenderer, textProps, ...props }) => (
+  <InternalRenderer {...props} textProps={{ ...textProps, ...linkKeys }} />
+);
+
+const renderers: CustomTagRendererRecord = { img: HTMLImage, a: HTMLLink };
 
 /**
  * HTML content as native text and images in the app's theme. It does not scroll by itself; links

@@ -28,7 +28,15 @@ export const MapLayout = observer(function MapLayout({ map, onDrillDown }: MapLa
         <PartSelector part={map} onDoublePress={onDrillDown} />
         <View style={styles.footer} testID="map-footer">
           {title ? (
-            <Button text={title} onPress={onDrillDown} testID="map-button" />
+            <Button
+              text={title}
+              // says where it leads; the visible title stays at its start
+              accessibilityLabel={
+                map === 'human' ? `Show areas of ${title}` : `Show blocks for ${title}`
+              }
+              onPress={onDrillDown}
+              testID="map-button"
+            />
           ) : (
             <Instruction />
           )}

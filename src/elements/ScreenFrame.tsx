@@ -14,6 +14,7 @@ import { useStores } from '../stores';
 import { Theme, type Colors } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 import { OfflineNotice } from './OfflineNotice';
+import { ReloadButton } from './ReloadButton';
 import { Status } from './Status';
 
 /** Top margin of a screen under the transparent stack header. */
@@ -82,6 +83,12 @@ export function reloadControl(colors: Colors, refreshing: boolean, onRefresh: ()
       progressBackgroundColor={colors.light}
     />
   );
+}
+
+/** The web's stand-in for the pull gesture, following the same loads as `useReloadControl`. */
+export function useReloadButton() {
+  const { contentStore } = useStores();
+  return <ReloadButton refreshing={contentStore.isLoading} onRefresh={contentStore.loadData} />;
 }
 
 /**

@@ -103,8 +103,8 @@ describe('TabView', () => {
   });
 
   it.each([
-    ['light', '#111111', '#999999'],
-    ['dark', '#ffffff', '#666666'],
+    ['light', '#111111', '#767676'],
+    ['dark', '#ffffff', '#7c7c7c'],
   ] as const)(
     'under the %s scheme labels are text / textLight, the indicator text',
     async (scheme, text, textLight) => {

@@ -14,6 +14,8 @@ import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 import { reloadControl } from './ScreenFrame';
 import { HTMLRenderer } from './HTMLRenderer';
+import { ReloadButton } from './ReloadButton';
+import { SceneGate } from './SceneGate';
 import { Text } from './Text';
 
 export interface TabViewProps {
@@ -90,19 +92,22 @@ export function TabView({ pages, refreshing, onRefresh, initialKey, onTabChange 
   const renderScene = ({ route }: SceneRendererProps & { route: Tab }) => {
     const page = pages.find((candidate) => tabKey(candidate) === route.key);
     return (
-      <ScrollView
-        testID={`tab-scene-${route.key}`}
-        contentContainerStyle={styles.scene}
-        refreshControl={reloadControl(colors, refreshing, onRefresh)}
-      >
-        {page ? (
-          <HTMLRenderer html={page.content ?? ''} />
-        ) : (
-          <View testID="tab-page-missing" style={styles.missing}>
-            <Text>This page is no longer available. Pull down to reload.</Text>
-          </View>
-        )}
-      </ScrollView>
+      <SceneGate hidden={route.key !== routes[index]?.key}>
+        <ScrollView
+          testID={`tab-scene-${route.key}`}
+          contentContainerStyle={styles.scene}
+          refreshControl={reloadControl(colors, refreshing, onRefresh)}
+        >
+          <ReloadButton refreshing={refreshing} onRefresh={onRefresh} />
+          {page ? (
+            <HTMLRenderer html={page.content ?? ''} />
+          ) : (
+            <View testID="tab-page-missing" style={styles.missing}>
+              <Text>This page is no longer available. Reload to look for it again.</Text>
+            </View>
+          )}
+        </ScrollView>
+      </SceneGate>
     );
   };
 

@@ -44,9 +44,9 @@ describe('Text', () => {
   });
 
   it.each([
-    ['textAccent', 'light', '#20a4f1'],
+    ['textAccent', 'light', '#0c7cbe'],
     ['accent', 'dark', '#ffea5b'],
-    ['textLight', 'dark', '#666666'],
+    ['textLight', 'dark', '#7c7c7c'],
     ['light', 'dark', '#333333'],
     ['nope', 'light', '#111111'],
     ['nope', 'dark', '#ffffff'],

@@ -1,14 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { RouteParams } from '../app/routes';
 import { blockRecord } from '../content/__fixtures__/records';
 import type { BlockRecord, Collections } from '../content/types';
 import { appStore, storesContext } from '../stores';
 import { ContentStore } from '../stores/ContentStore';
-import BlockScreen, { lastUpdatedPhrase } from './Block';
+import BlockScreen, { lastUpdatedPhrase, lastUpdatedText } from './Block';
 
 let store: ContentStore;
 
@@ -83,13 +83,21 @@ async function pullToRefresh() {
 describe('Block screen', () => {
   it('shows the block and opens Feedback with its id', async () => {
     await openLoadedBlock(content([block({ title: 'Femoral &#8211; Nerve Block' })]));
-    expect(screen.getByText('Femoral – Nerve Block')).toBeTruthy(); // the header title
+    // the header's title, and the whole title again, bold, at the top of the content
+    expect(screen.getAllByText('Femoral – Nerve Block')).toHaveLength(2);
+    expect(screen.getByTestId('block-title')).toHaveTextContent('Femoral – Nerve Block');
+    expect(StyleSheet.flatten(screen.getByTestId('block-title').props.style)).toMatchObject({
+      fontFamily: 'Poppins-Bold',
+      fontSize: 24,
+    });
     expect(screen.getByTestId('block-image').props.source).toEqual(
       expect.arrayContaining([expect.objectContaining({ uri: 'https://site.test/femoral.png' })]),
     );
     expect(screen.getByText('Ultrasound')).toBeTruthy();
     expect(await screen.findByText('Inject lateral to the artery.')).toBeTruthy();
-    expect(screen.getByTestId('block-updated')).toHaveTextContent(/^Last updated: .+ ago$/);
+    expect(screen.getByTestId('block-updated')).toHaveTextContent(
+      /^Last updated: .+ ago \(.*2020.*\)$/,
+    );
     fireEvent.press(screen.getByText('Feedback'));
     expect(await screen.findByTestId('feedback-id')).toHaveTextContent('7');
   });
@@ -100,8 +108,8 @@ describe('Block screen', () => {
     site.blocks = [block({ title: 'Femoral (renamed)', content: '<p>New text.</p>' })];
     await pullToRefresh();
     expect(await screen.findByText('New text.')).toBeTruthy();
-    expect(screen.getByText('Femoral Nerve Block')).toBeTruthy();
-    expect(screen.queryByText('Femoral (renamed)')).toBeNull();
+    expect(screen.getByText('Femoral Nerve Block')).toBeTruthy(); // the header
+    expect(screen.getByTestId('block-title')).toHaveTextContent('Femoral (renamed)');
   });
 
   it('says the block is gone when a reload removes it, and keeps its title', async () => {
@@ -157,5 +165,17 @@ describe('lastUpdatedPhrase', () => {
     ['not a date', 'unknown'],
   ])('reads %p as %p', (modified, phrase) => {
     expect(lastUpdatedPhrase(modified, now)).toBe(phrase);
+  });
+});
+
+describe('lastUpdatedText', () => {
+  const now = new Date(2026, 11, 2, 12, 0);
+  it.each([
+    ['en-GB', '2026-06-02T08:00:00', '6 months ago (2 Jun 2026)'],
+    ['en-US', '2026-09-02T08:00:00', '3 months ago (Sep 2, 2026)'],
+    ['de-DE', '2026-12-01T08:00:00', '1 day ago (1. Dez. 2026)'],
+    ['en-GB', 'not a date', 'unknown'],
+  ])('in %s, %s reads "%s"', (locale, modified, text) => {
+    expect(lastUpdatedText(modified, now, locale)).toBe(text);
   });
 });

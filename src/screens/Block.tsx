@@ -8,12 +8,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ScreenFrame, useReloadControl } from '../elements/ScreenFrame';
+import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
 import { blockSlug, findBlock } from '../app/linking';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
 import { illustrationOf, illustrationUri } from '../content/pictures';
 import { Button, HTMLRenderer, NotFound, Tag, Text } from '../elements';
+import { blockImageLabel } from '../elements/imageAlt';
 import { OfflinePicture, usePictureFailure } from '../elements/OfflinePicture';
 import { ShareButton } from '../elements/ShareButton';
 import { useStores } from '../stores';
@@ -30,6 +31,22 @@ export function lastUpdatedPhrase(modified: string, now: Date = new Date()): str
   const changed = parseISO(modified);
   if (!isValid(changed)) return 'unknown';
   return formatDistance(changed > now ? now : changed, now, { addSuffix: true });
+}
+
+/**
+ * "3 months ago (2 Sep 2026)": the relative phrase, then the day itself in the device's locale
+ * (or `locale`), so a reader can tell the edition apart without doing the sum.
+ */
+export function lastUpdatedText(modified: string, now: Date = new Date(), locale?: string): string {
+  const phrase = lastUpdatedPhrase(modified, now);
+  const changed = parseISO(modified);
+  if (!isValid(changed)) return phrase;
+  const day = changed.toLocaleDateString(locale, {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  });
+  return `${phrase} (${day})`;
 }
 
 function MissingBlock() {
@@ -52,7 +69,7 @@ function MissingBlock() {
   );
 }
 
-function Illustration({ uri, tint }: { uri: string; tint: string }) {
+function Illustration({ uri, tint, label }: { uri: string; tint: string; label?: string }) {
   const [failed, onError] = usePictureFailure(uri);
   if (failed) return <OfflinePicture style={styles.offline} />;
   return (
@@ -61,6 +78,7 @@ function Illustration({ uri, tint }: { uri: string; tint: string }) {
       source={{ uri }}
       contentFit="contain"
       tintColor={tint}
+      accessibilityLabel={label}
       style={styles.image}
       onError={onError}
     />
@@ -74,6 +92,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
   const reload = useReloadControl();
   const block = contentStore.contentLoaded ? findBlock(contentStore, address) : undefined;
   const { width } = useWindowDimensions();
+  const reloadButton = useReloadButton();
 
   // Once, when the block is first there (at once from a card; after the load from an address):
   // a reload that renames the block leaves the header as it was.
@@ -113,13 +132,25 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
         contentContainerStyle={styles.content}
         refreshControl={reload}
       >
+        {reloadButton}
         {block ? (
           <>
-            {image ? <Illustration uri={image} tint={colors.text} /> : null}
+            {/* The header has room for a few words only: the whole title leads the content. */}
+            {/* Not a heading of its own: the header's title, which takes the focus, is that. */}
+            <Text testID="block-title" size="h2" weight="bold" style={styles.title}>
+              {decodeTitle(block.title)}
+            </Text>
+            {image ? (
+              <Illustration
+                uri={image}
+                tint={colors.text}
+                label={blockImageLabel(block, contentStore.media)}
+              />
+            ) : null}
             <Tag item={block} style={[styles.tag, { backgroundColor: colors.light }]} />
             <HTMLRenderer html={block.content ?? ''} />
             <Text testID="block-updated">
-              Last updated: {lastUpdatedPhrase(block.modified ?? '')}
+              Last updated: {lastUpdatedText(block.modified ?? '')}
             </Text>
             <View style={[styles.footer, { borderTopColor: colors.light }]}>
               <Button
@@ -144,6 +175,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: layout, paddingBottom: layout, flexGrow: 1 },
   image: { width: '100%', height: 300 },
   offline: { marginBottom: thin },
+  title: { marginBottom: layout },
   tag: {
     paddingHorizontal: thin,
     paddingVertical: border,

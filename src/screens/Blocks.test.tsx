@@ -55,6 +55,12 @@ describe('Blocks screen', () => {
     act(() => store.loadData());
     await act(() => settle(site([twin, headOnly, supraorbital, ear])));
     expect(cards()).toEqual(['card-6', 'card-5']);
+    // above the cards, what they are for, as a second-level heading under the screen title
+    expect(screen.getByTestId('blocks-where')).toHaveTextContent('Head & Neck · Forehead (V1)');
+    expect(screen.getByTestId('blocks-where').props).toMatchObject({
+      role: 'heading',
+      'aria-level': 2,
+    });
   });
 
   it.each([

@@ -1,13 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { RouteParams } from '../app/routes';
 import { BodyMap, type MapKey } from '../bodymap';
-import { ScreenFrame, useReloadControl } from '../elements/ScreenFrame';
+import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
 import type { BlockRecord } from '../content/types';
 import { useMountEffect } from '../elements/useMountEffect';
-import { Card, Empty, NotFound } from '../elements';
+import { Card, Empty, NotFound, Text } from '../elements';
 import { useStores, type RegionKey } from '../stores';
 import { Theme } from '../theme';
 
@@ -30,6 +30,7 @@ function BlocksScreen({ route }: Partial<StackScreenProps<RouteParams, 'Blocks'>
   const { appStore, contentStore } = useStores();
   const reload = useReloadControl();
   const opened = route?.params;
+  const reloadButton = useReloadButton();
 
   // Opened from an address (or the browser's Forward): select the area as the taps would have.
   useMountEffect(() => {
@@ -50,8 +51,22 @@ function BlocksScreen({ route }: Partial<StackScreenProps<RouteParams, 'Blocks'>
     );
   }
 
+  // What the list holds, in words: the header only says "Blocks".
+  const where = [appStore.getRegionTitle(appStore.region), appStore.getPartTitle(appStore.part)]
+    .filter(Boolean)
+    .join(' · ');
+
   return (
     <ScreenFrame notice requiresContent>
+      {/* Above the list rather than in it, so that `Empty` still stands in the list's middle. */}
+      <View style={styles.top}>
+        {reloadButton}
+        {where ? (
+          <Text testID="blocks-where" size="h3" weight="bold" role="heading" aria-level={2}>
+            {where}
+          </Text>
+        ) : null}
+      </View>
       <FlatList
         testID="blocks-list"
         style={styles.screen}
@@ -72,4 +87,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Grows to the list's height so that `Empty` stands in the middle of the screen.
   content: { padding: layout, flexGrow: 1 },
+  top: { paddingHorizontal: layout, paddingTop: layout },
 });

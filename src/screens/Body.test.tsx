@@ -62,7 +62,8 @@ function footer(): string {
     expect(last.getByText('Select a part')).toBeTruthy();
     return 'panel';
   }
-  return last.getByTestId('map-button').props.accessibilityLabel;
+  // the visible label; the accessible name says where the button leads (tested below)
+  return within(last.getByTestId('map-button')).getByText(/./).props.children;
 }
 
 const state = () => [route(), appStore.region, appStore.part, footer()];
@@ -107,11 +108,15 @@ describe('Body and Part screens', () => {
     start();
     measure();
     tap('arm');
+    // named for what it does, beginning with what it shows
+    expect(screen.getByRole('button', { name: 'Show areas of Upper Extremities' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('map-button'));
     measure();
     expect(state()).toEqual(['Part', 'arm', undefined, 'panel']);
     tap('hand_posterior');
-    fireEvent.press(screen.getAllByTestId('map-button').at(-1)!);
+    const button = screen.getAllByTestId('map-button').at(-1)!;
+    expect(button.props.accessibilityLabel).toBe('Show blocks for Hand (Posterior)');
+    fireEvent.press(button);
     expect(route()).toBe('Blocks');
   });
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ScreenFrame, useReloadControl } from '../elements/ScreenFrame';
+import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
 import { HTMLRenderer } from '../elements';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
@@ -12,6 +12,7 @@ const { layout } = Theme.gutter;
 function CreditsScreen() {
   const { contentStore } = useStores();
   const reload = useReloadControl();
+  const reloadButton = useReloadButton();
   const page = contentStore.contentLoaded ? contentStore.getPageBySlug('credits') : undefined;
 
   // One "credits" element in either state: the frame while Status stands in, else the page.
@@ -23,6 +24,7 @@ function CreditsScreen() {
         contentContainerStyle={styles.content}
         refreshControl={reload}
       >
+        {reloadButton}
         <HTMLRenderer html={page?.content ?? ''} />
       </ScrollView>
     </ScreenFrame>

@@ -126,7 +126,8 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
 
   const inputStyle = [
     styles.input,
-    { backgroundColor: colors.light, color: colors.text },
+    // the edge tells the field from the page (3:1 and more in both schemes); the fill alone does not
+    { backgroundColor: colors.light, color: colors.text, borderColor: colors.textLight },
   ] as TextInputProps['style'];
   const set = (key: FeedbackField) => (text: string) => {
     const fitted = fitField(id, fields, key, text);
@@ -243,6 +244,7 @@ const styles = StyleSheet.create({
     marginTop: border,
     marginBottom: layout,
     borderRadius: 5,
+    borderWidth: 1,
     fontFamily: Theme.font.family.regular,
     fontSize: Theme.font.size.p,
   },

@@ -112,7 +112,7 @@ function IntroScreen() {
     >
       <View style={styles.header}>
         <Image testID="intro-logo" source={logo} accessibilityIgnoresInvertColors />
-        <Text size="h1" weight="bold" accessibilityRole="header">
+        <Text size="h1" weight="bold" role="heading" aria-level={1}>
           How it works
         </Text>
       </View>
@@ -129,6 +129,10 @@ function IntroScreen() {
           scrollEventThrottle={16}
           onScroll={onScroll}
           style={{ width: pageWidth }}
+          // a keyboard can page through the slides too
+          focusable
+          role="region"
+          accessibilityLabel="Slides"
         >
           {SLIDES.map((slide, i) => (
             <View
@@ -190,7 +194,9 @@ function IntroScreen() {
             style={styles.dots}
             testID="intro-dots"
             accessible
+            role="progressbar"
             accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}
+            accessibilityValue={{ min: 1, max: SLIDES.length, now: index + 1 }}
           >
             {SLIDES.map((slide, i) => (
               <View

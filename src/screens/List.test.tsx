@@ -62,6 +62,11 @@ describe('List screen', () => {
     await openLoaded();
     const header = screen.getByText('Head');
     expect(StyleSheet.flatten(header.props.style).fontFamily).toBe('Poppins-Bold');
+    // a section under the screen's title
+    expect(screen.getByTestId('list-section-3').props).toMatchObject({
+      role: 'heading',
+      'aria-level': 2,
+    });
     expect(StyleSheet.flatten(screen.getByTestId('list-section-3').props.style)).toMatchObject({
       backgroundColor: Theme.color.light.colors.light,
       paddingHorizontal: 20,

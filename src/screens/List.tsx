@@ -11,7 +11,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
-import { ScreenFrame, useReloadControl } from '../elements/ScreenFrame';
+import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
 import type { BlockRecord } from '../content/types';
@@ -31,7 +31,8 @@ const SectionHeader = memo(function SectionHeader({ id, title }: { id: number; t
     <View
       testID={`list-section-${id}`}
       style={[styles.header, { backgroundColor: colors.light }]}
-      accessibilityRole="header"
+      role="heading"
+      aria-level={2}
     >
       <Text weight="bold">{decodeTitle(title)}</Text>
     </View>
@@ -75,6 +76,7 @@ const keyOf = (block: BlockRecord) => String(block.id);
 function ListScreen() {
   const { contentStore } = useStores();
   const reload = useReloadControl();
+  const reloadButton = useReloadButton();
 
   return (
     <ScreenFrame notice requiresContent>
@@ -90,6 +92,8 @@ function ListScreen() {
         maxToRenderPerBatch={20}
         windowSize={11}
         refreshControl={reload}
+        ListHeaderComponent={reloadButton}
+        ListHeaderComponentStyle={styles.listHeader}
       />
     </ScreenFrame>
   );
@@ -99,6 +103,7 @@ export default observer(ListScreen);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  listHeader: { paddingHorizontal: layout },
   header: { paddingHorizontal: layout, paddingVertical: border },
   row: {
     flexDirection: 'row',

@@ -30,11 +30,12 @@ const light: ColorSet = {
     background: '#ffffff',
     card: '#ffffff',
     text: '#111111',
-    textLight: '#999999',
+    // darkened from #999999 and #20a4f1, hue kept, to reach 4.5:1 on the background
+    textLight: '#767676',
     border: '#ffffff',
     notification: '#111111',
     accent: '#ffea5b',
-    textAccent: '#20a4f1',
+    textAccent: '#0c7cbe',
     light: '#eeeeee',
   },
 };
@@ -46,7 +47,8 @@ const dark: ColorSet = {
     background: '#111111',
     card: '#111111',
     text: '#ffffff',
-    textLight: '#666666',
+    // lightened from #666666 to reach 4.5:1 on the background
+    textLight: '#7c7c7c',
     border: '#111111',
     notification: '#ffffff',
     accent: '#ffea5b',

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
+import { headerOfSecondScreen, hostStyle, insetFromRow, startOf } from './headerInsets.testing';
 import { screenOptions } from './screenOptions';
 
 describe('screenOptions', () => {
@@ -8,10 +9,10 @@ describe('screenOptions', () => {
     expect(screenOptions).toMatchObject({
       headerTitleAlign: 'left',
       headerTitleStyle: { fontFamily: 'Poppins-Bold', fontSize: 38 },
-      headerTitleContainerStyle: { marginLeft: 2 },
+      headerTitleContainerStyle: { marginStart: 2 },
       headerTransparent: true,
       headerBackButtonDisplayMode: 'minimal',
-      headerLeftContainerStyle: { marginLeft: 10 },
+      headerLeftContainerStyle: { marginStart: 10 },
     });
   });
 
@@ -31,5 +32,16 @@ describe('screenOptions', () => {
     // At the image's own size: nothing stretches it.
     expect(style.width).toBeUndefined();
     expect(style.height).toBeUndefined();
+  });
+});
+
+describe('the native header', () => {
+  it('puts the back control 10 from the edge and the title 2 after it, over the header’s own margins', async () => {
+    const { back, title } = await headerOfSecondScreen();
+    expect(insetFromRow(back)).toBe(10);
+    // the title's container: its start margin is the only gap after the back control
+    let container = title.parent;
+    while (container && typeof container.type !== 'string') container = container.parent;
+    expect(startOf(hostStyle(container!.parent!), 'margin')).toBe(2);
   });
 });

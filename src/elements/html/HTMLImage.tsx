@@ -70,13 +70,22 @@ export const HTMLImage: CustomBlockRenderer = (props) => {
     <View style={styles.box}>
       <Pressable
         testID="html-image-open"
-        accessibilityRole="imagebutton"
-        accessibilityLabel={alt || 'Open image'}
+        accessibilityRole="button"
+        accessibilityLabel={alt ? `Open image: ${alt}` : 'Open image'}
         onPress={() => setOpen(true)}
       >
         {picture}
       </Pressable>
-      {open ? <ImageViewer uri={uri} alt={alt} visible onClose={() => setOpen(false)} /> : null}
+      {open ? (
+        <ImageViewer
+          uri={uri}
+          alt={alt}
+          aspect={declared ?? natural}
+          plate={plate}
+          visible
+          onClose={() => setOpen(false)}
+        />
+      ) : null}
     </View>
   );
 };

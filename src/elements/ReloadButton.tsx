@@ -1,0 +1,9 @@
+export interface ReloadButtonProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/** Phones reload by pulling the list down; only the web needs a control for it. */
+export function ReloadButton(_props: ReloadButtonProps) {
+  return null;
+}

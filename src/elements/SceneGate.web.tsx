@@ -1,0 +1,22 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * The pager hides the scenes beside the current one from assistive technology; their links must
+ * then take no keyboard focus either, or Tab would land on something nobody can see.
+ */
+export function SceneGate({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const element = box.current as unknown as HTMLElement | null;
+    if (hidden) element?.setAttribute('inert', '');
+    else element?.removeAttribute('inert');
+  }, [hidden]);
+  return (
+    <View ref={box} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,2 @@
+/** Native links are activated by the screen reader and the touch alone. */
+export const linkKeys = {};
