@@ -1,0 +1,26 @@
+import { decode } from 'html-entities';
+
+// Elements whose end starts a new line of text; every other tag vanishes without a gap, so a word
+// split by inline markup ("<b>fem</b>oral") stays one word.
+const BREAKING =
+  /^(?:p|div|br|li|ul|ol|dl|dt|dd|h[1-6]|tr|td|th|table|thead|tbody|section|article|header|footer|figure|figcaption|blockquote|pre|hr|img)$/i;
+
+// A tag, its attribute values allowed to hold ">" inside quotes.
+const TAG = /<\/?([a-zA-Z][\w:-]*)(?:[^>"']|"[^"]*"|'[^']*')*>/g;
+
+/**
+ * The text a reader sees in a piece of HTML: no markup, no comments, no script or style text,
+ * character references decoded, runs of white space as one space and paragraphs as one line break.
+ * Linear in the input, so it also serves for content too large to lay out.
+ */
+export function plainText(html: string | null | undefined): string {
+  if (!html) return '';
+  const text = html
+    .replace(/<!--[\s\S]*?(?:-->|$)/g, ' ')
+    .replace(/<(script|style|template)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi, ' ')
+    .replace(TAG, (_tag, name: string) => (BREAKING.test(name) ? '\n' : ''));
+  return decode(text, { level: 'html5', scope: 'body' })
+    .replace(/[^\S\n]+/g, ' ')
+    .replace(/ ?\n[\s]*/g, '\n')
+    .trim();
+}

@@ -1,0 +1,221 @@
+import MiniSearch, { type Query, type SearchResult } from 'minisearch';
+
+import { decodeTitle } from './decode';
+import { plainText } from './plainText';
+import { SYNONYMS } from './synonyms';
+import type { BlockRecord, CategoryRecord, TagRecord } from './types';
+
+/**
+ * One spelling for a word however it was typed: lower case, accents dropped, and the British
+ * spellings of medical words read as the American ones (anaesthesia/anesthesia, oedema/edema,
+ * paediatric/pediatric, haematoma/hematoma, foetal/fetal, localise/localize, tumour/tumor,
+ * centre/center). Applied alike to the indexed text and to queries, so either spelling finds both.
+ */
+export function foldTerm(term: string): string {
+  let word = term
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase()
+    .replace(/æ/g, 'ae')
+    .replace(/œ/g, 'oe');
+  word = word
+    .replace(/ae/g, 'e')
+    .replace(/^oe/, 'e')
+    .replace(/(rrh|f|c)oe/g, '$1e')
+    .replace(/is(e|ed|es|ing|ation|ations)$/, 'iz$1');
+  if (word.length >= 6) word = word.replace(/our$/, 'or');
+  if (word.length >= 5) word = word.replace(/([tb])re$/, '$1er');
+  return word;
+}
+
+// Too common to tell blocks apart; left out of the index and of queries.
+const STOP_WORDS = new Set(
+  'a an and are as at be by for from in into is it its of on or the this to with'.split(' '),
+);
+
+function processTerm(term: string): string | null {
+  const folded = foldTerm(term);
+  return folded === '' || STOP_WORDS.has(folded) ? null : folded;
+}
+
+// Letters and digits; everything else separates words, in the index and in snippets alike.
+const WORD = /[\p{L}\p{M}\p{N}]+/gu;
+
+function words(text: string): string[] {
+  return text.match(WORD) ?? [];
+}
+
+interface SearchDocument {
+  id: number;
+  title: string;
+  labels: string;
+  text: string;
+}
+
+/** What a search needs to know of a block, kept beside the index. */
+export interface IndexedBlock {
+  block: BlockRecord;
+  title: string;
+  text: string;
+}
+
+export interface SearchHit extends IndexedBlock {
+  score: number;
+  /** The folded words of the block that matched, for emphasis. */
+  terms: ReadonlySet<string>;
+}
+
+export interface SearchSources {
+  blocks: readonly BlockRecord[];
+  categories: readonly CategoryRecord[];
+  tags: readonly TagRecord[];
+  /** Extra abbreviations over the built-in table (see `SYNONYMS`). */
+  synonyms?: Readonly<Record<string, readonly string[]>>;
+}
+
+const searchOptions = {
+  boost: { title: 4, labels: 2 },
+  prefix: true,
+  // One edit for words long enough that a single slip still says which word was meant.
+  fuzzy: (term: string) => (term.length >= 5 ? 1 : false),
+};
+
+/** A full-text index of the blocks: title (weighted most), tag and category names, plain text. */
+export class BlockSearch {
+  private readonly index: MiniSearch<SearchDocument>;
+  private readonly byId = new Map<number, IndexedBlock>();
+  private readonly synonyms = new Map<string, string[][]>();
+
+  constructor({ blocks, categories, tags, synonyms = {} }: SearchSources) {
+    const categoryTitle = new Map(categories.map((c) => [c.id, decodeTitle(c.title)]));
+    // A tag's slug often says what its name does not ("paediatric" for "Used in children").
+    const tagTitle = new Map(
+      tags.map((t) => [t.id, `${decodeTitle(t.title)} ${t.slug.replace(/-/g, ' ')}`]),
+    );
+    this.index = new MiniSearch<SearchDocument>({
+      fields: ['title', 'labels', 'text'],
+      tokenize: words,
+      processTerm,
+      searchOptions,
+    });
+    const documents: SearchDocument[] = [];
+    for (const block of blocks) {
+      // The site may file one block twice in a list; the first stands for it.
+      if (this.byId.has(block.id)) continue;
+      const entry = { block, title: decodeTitle(block.title), text: plainText(block.content) };
+      this.byId.set(block.id, entry);
+      const labels = [
+        ...block.tags.map((id) => tagTitle.get(id)),
+        ...block.categories.map((id) => categoryTitle.get(id)),
+      ];
+      documents.push({
+        id: block.id,
+        title: entry.title,
+        labels: labels.filter(Boolean).join('\n'),
+        text: entry.text,
+      });
+    }
+    this.index.addAll(documents);
+    for (const table of [SYNONYMS, synonyms]) {
+      for (const [key, phrases] of Object.entries(table)) {
+        const folded = foldTerm(key);
+        const expansions = phrases.map((p) => words(p).map(processTerm).filter(isTerm));
+        this.synonyms.set(
+          folded,
+          expansions.filter((e) => e.length > 0),
+        );
+      }
+    }
+  }
+
+  get size(): number {
+    return this.byId.size;
+  }
+
+  /**
+   * Blocks matching a query, best first. Every word must match (as typed, as the start of a word,
+   * with one slip in a long word, or through an abbreviation); when no block has them all, blocks
+   * with any of them follow the same ranking.
+   */
+  search(query: string): SearchHit[] {
+    const terms = words(query).map(processTerm).filter(isTerm);
+    if (terms.length === 0) return [];
+    const perWord: Query[] = terms.map((term) => {
+      const expansions = this.synonyms.get(term) ?? [];
+      if (expansions.length === 0) return term;
+      return {
+        combineWith: 'OR',
+        queries: [
+          term,
+          ...expansions.map((phrase) => ({
+            combineWith: 'AND' as const,
+            prefix: false,
+            queries: phrase,
+          })),
+        ],
+      };
+    });
+    let results = this.index.search({ combineWith: 'AND', queries: perWord });
+    if (results.length === 0 && terms.length > 1) {
+      results = this.index.search({ combineWith: 'OR', queries: perWord });
+    }
+    return results.map((result) => this.hit(result));
+  }
+
+  private hit(result: SearchResult): SearchHit {
+    const entry = this.byId.get(result.id as number) as IndexedBlock;
+    return { ...entry, score: result.score, terms: new Set(result.terms) };
+  }
+}
+
+function isTerm(term: string | null): term is string {
+  return term !== null;
+}
+
+/** A run of text, emphasised when it is a word that matched. */
+export interface Segment {
+  text: string;
+  hit: boolean;
+}
+
+/** `text` cut into runs, the matched words (`terms`, folded) as runs of their own. */
+export function emphasise(text: string, terms: ReadonlySet<string>): Segment[] {
+  const segments: Segment[] = [];
+  let last = 0;
+  for (const match of text.matchAll(WORD)) {
+    if (!terms.has(foldTerm(match[0]))) continue;
+    const start = match.index ?? 0;
+    if (start > last) segments.push({ text: text.slice(last, start), hit: false });
+    segments.push({ text: match[0], hit: true });
+    last = start + match[0].length;
+  }
+  if (last < text.length) segments.push({ text: text.slice(last), hit: false });
+  return segments;
+}
+
+/**
+ * A short piece of a block's text around its first matched word (its beginning when only the
+ * title or a label matched), cut at word boundaries, with the matched words emphasised.
+ */
+export function snippet(text: string, terms: ReadonlySet<string>, length = 140): Segment[] {
+  const flat = text.replace(/\s+/g, ' ');
+  let first = -1;
+  for (const match of flat.matchAll(WORD)) {
+    if (terms.has(foldTerm(match[0]))) {
+      first = match.index ?? 0;
+      break;
+    }
+  }
+  let start = first < 0 ? 0 : Math.max(0, first - Math.floor(length / 3));
+  if (start > 0) {
+    const space = flat.indexOf(' ', start);
+    start = space >= 0 && space < first ? space + 1 : first;
+  }
+  let end = Math.min(flat.length, start + length);
+  if (end < flat.length) {
+    const space = flat.lastIndexOf(' ', end);
+    if (space > Math.max(start, first)) end = space;
+  }
+  const piece = `${start > 0 ? '…' : ''}${flat.slice(start, end)}${end < flat.length ? '…' : ''}`;
+  return emphasise(piece, terms);
+}
