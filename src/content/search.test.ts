@@ -40,7 +40,11 @@ describe('BlockSearch on the sample content', () => {
   });
 
   it('forgives one slip in a long word but not in a short one', () => {
-    expect(titles('sciatc').slice(0, 3).every((title) => title.includes('Sciatic'))).toBe(true);
+    expect(
+      titles('sciatc')
+        .slice(0, 3)
+        .every((title) => title.includes('Sciatic')),
+    ).toBe(true);
     expect(index.search('sciatc')[0].terms).toContain('sciatic');
     // "tep" is two edits from "tap" and a short word is never fuzzy.
     expect(titles('tep')).not.toContain('Transversus Abdominis Plane (TAP) Block');
@@ -49,7 +53,9 @@ describe('BlockSearch on the sample content', () => {
   it('needs every word, and falls back to any word when no block has them all', () => {
     const both = index.search('sciatic popliteal');
     expect(both[0].title).toBe('Popliteal Sciatic Nerve Block');
-    expect(both.every((hit) => /sciatic/i.test(hit.text) && /popliteal/i.test(hit.text))).toBe(true);
+    expect(both.every((hit) => /sciatic/i.test(hit.text) && /popliteal/i.test(hit.text))).toBe(
+      true,
+    );
     const either = titles('sciatic zzzzzz');
     expect(either.length).toBeGreaterThan(1);
     expect(titles('zzzzzz qqqqqq')).toEqual([]);
@@ -62,7 +68,11 @@ describe('BlockSearch on the sample content', () => {
   it('indexes text, not markup or entities', () => {
     const small = new BlockSearch({
       blocks: [
-        block({ id: 1, title: 'One', content: '<p class="nbsp">Fasc&shy;ia &amp; <b>fem</b>oral</p>' }),
+        block({
+          id: 1,
+          title: 'One',
+          content: '<p class="nbsp">Fasc&shy;ia &amp; <b>fem</b>oral</p>',
+        }),
       ],
       categories: [],
       tags: [],
@@ -125,6 +135,8 @@ describe('spelling and text helpers', () => {
     expect(text.endsWith('…')).toBe(true);
     expect(text.length).toBeLessThanOrEqual(84);
     expect(piece.filter((s) => s.hit).map((s) => s.text)).toEqual(['anaesthetic']);
-    expect(snippet('Short text.', new Set(['none']))).toEqual([{ text: 'Short text.', hit: false }]);
+    expect(snippet('Short text.', new Set(['none']))).toEqual([
+      { text: 'Short text.', hit: false },
+    ]);
   });
 });
