@@ -45,6 +45,7 @@ import { useColorSet } from '../theme/useColorSet';
 import { logScreenView } from './analytics';
 import { GestureRoot } from './GestureRoot';
 import type { RouteParams } from './routes';
+import { screenLayout } from './screenLayout';
 import { SystemBars } from './SystemBars';
 
 /** The tabs, in tab-bar order; each holds one stack. */
@@ -99,7 +100,7 @@ function navigationTheme(set: ColorSet): NavigationTheme {
 
 function BodyStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
+    <Stack.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
       <Stack.Screen name="Body" component={BodyScreen} />
       <Stack.Screen name="Part" component={PartScreen} />
       <Stack.Screen name="Blocks" component={BlocksScreen} />
@@ -112,7 +113,7 @@ function BodyStack() {
 
 function ListStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
+    <Stack.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
       <Stack.Screen name="List" component={ListScreen} />
       <Stack.Screen name="Block" component={BlockScreen} />
       <Stack.Screen name="Browser" component={BrowserScreen} />
@@ -123,7 +124,7 @@ function ListStack() {
 
 function HelpStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
+    <Stack.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
       <Stack.Screen name="Help" component={HelpScreen} />
     </Stack.Navigator>
   );
@@ -131,7 +132,7 @@ function HelpStack() {
 
 function CreditsStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
+    <Stack.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
       <Stack.Screen name="Credits" component={CreditsScreen} />
       <Stack.Screen name="Browser" component={BrowserScreen} />
     </Stack.Navigator>
@@ -140,7 +141,7 @@ function CreditsStack() {
 
 function IntroStack() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
       <Stack.Screen name="Intro" component={IntroScreen} />
     </Stack.Navigator>
   );
