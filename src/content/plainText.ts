@@ -2,8 +2,11 @@ import { decode } from 'html-entities';
 
 // Elements whose end starts a new line of text; every other tag vanishes without a gap, so a word
 // split by inline markup ("<b>fem</b>oral") stays one word.
-const BREAKING =
-  /^(?:p|div|br|li|ul|ol|dl|dt|dd|h[1-6]|tr|td|th|table|thead|tbody|section|article|header|footer|figure|figcaption|blockquote|pre|hr|img)$/i;
+const BREAKING = new Set(
+  'p div br li ul ol dl dt dd h1 h2 h3 h4 h5 h6 tr td th table thead tbody section article header footer figure figcaption blockquote pre hr img'.split(
+    ' ',
+  ),
+);
 
 // A tag, its attribute values allowed to hold ">" inside quotes.
 const TAG = /<\/?([a-zA-Z][\w:-]*)(?:[^>"']|"[^"]*"|'[^']*')*>/g;
@@ -18,8 +21,8 @@ export function plainText(html: string | null | undefined): string {
   const text = html
     .replace(/<!--[\s\S]*?(?:-->|$)/g, ' ')
     .replace(/<(script|style|template)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi, ' ')
-    .replace(TAG, (_tag, name: string) => (BREAKING.test(name) ? '\n' : ''));
-  return decode(text, { level: 'html5', scope: 'body' })
+    .replace(TAG, (_tag, name: string) => (BREAKING.has(name.toLowerCase()) ? '\n' : ''));
+  return (text.includes('&') ? decode(text, { level: 'html5', scope: 'body' }) : text)
     .replace(/[^\S\n]+/g, ' ')
     .replace(/ ?\n[\s]*/g, '\n')
     .trim();

@@ -1,6 +1,8 @@
 import { sampleCollections } from './__fixtures__/sample';
 import { plainText } from './plainText';
-import { BlockSearch, emphasise, foldTerm, snippet } from './search';
+import MiniSearch from 'minisearch';
+
+import { BlockSearch, buildIndex, emphasise, foldTerm, indexOptions, snippet } from './search';
 import { parseSynonyms } from './synonyms';
 import { block } from '../elements/testStores';
 
@@ -89,6 +91,32 @@ describe('BlockSearch on the sample content', () => {
       synonyms: parseSynonyms('<ul><li>ACB = saphenous</li><li>rubbish line</li></ul>'),
     });
     expect(extended.search('acb')[0].title).toBe('Saphenous Nerve Block');
+  });
+});
+
+describe('buildIndex', () => {
+  it('gives the very index that adding the documents one by one gives', () => {
+    const documents = sample.blocks.map((b, i) => ({
+      id: b.id,
+      title: b.title,
+      labels: i % 3 === 0 ? '' : 'Ultrasound\nLower Extremity',
+      text: plainText(b.content),
+    }));
+    const slow = new MiniSearch(indexOptions);
+    slow.addAll(documents);
+    const fast = buildIndex(documents, indexOptions);
+    const sorted = (index: MiniSearch) => {
+      const saved = index.toJSON();
+      return {
+        ...saved,
+        // A running mean and a plain one differ in the last bits only.
+        averageFieldLength: saved.averageFieldLength.map((mean) => mean.toFixed(9)),
+        index: [...saved.index].sort(([a], [b]) => (a < b ? -1 : 1)),
+      };
+    };
+    expect(sorted(fast)).toEqual(sorted(slow));
+    const ids = (index: MiniSearch) => index.search('femoral nerve').map((result) => result.id);
+    expect(ids(fast)).toEqual(ids(slow));
   });
 });
 

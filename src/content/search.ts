@@ -1,4 +1,9 @@
-import MiniSearch, { type Query, type SearchResult } from 'minisearch';
+import MiniSearch, {
+  type AsPlainObject,
+  type Options,
+  type Query,
+  type SearchResult,
+} from 'minisearch';
 
 import { decodeTitle } from './decode';
 import { plainText } from './plainText';
@@ -33,9 +38,18 @@ const STOP_WORDS = new Set(
   'a an and are as at be by for from in into is it its of on or the this to with'.split(' '),
 );
 
+// A text repeats its words; folding each spelling once makes building several times faster.
+const processed = new Map<string, string | null>();
+
 function processTerm(term: string): string | null {
-  const folded = foldTerm(term);
-  return folded === '' || STOP_WORDS.has(folded) ? null : folded;
+  let folded = processed.get(term);
+  if (folded === undefined) {
+    const word = foldTerm(term);
+    folded = word === '' || STOP_WORDS.has(word) ? null : word;
+    if (processed.size > 50_000) processed.clear();
+    processed.set(term, folded);
+  }
+  return folded;
 }
 
 // Letters and digits; everything else separates words, in the index and in snippets alike.
@@ -45,7 +59,7 @@ function words(text: string): string[] {
   return text.match(WORD) ?? [];
 }
 
-interface SearchDocument {
+export interface SearchDocument {
   id: number;
   title: string;
   labels: string;
@@ -73,11 +87,74 @@ export interface SearchSources {
   synonyms?: Readonly<Record<string, readonly string[]>>;
 }
 
-const searchOptions = {
-  boost: { title: 4, labels: 2 },
-  prefix: true,
-  // One edit for words long enough that a single slip still says which word was meant.
-  fuzzy: (term: string) => (term.length >= 5 ? 1 : false),
+const FIELDS = ['title', 'labels', 'text'] as const;
+
+/**
+ * An index of `documents`, the same as MiniSearch's `addAll` gives, made several times faster:
+ * `addAll` walks the term tree once for every word of the text, while this counts the words in
+ * plain maps first and hands each distinct term to the tree once, through the library's own
+ * loading of a saved index.
+ */
+export function buildIndex(
+  documents: readonly SearchDocument[],
+  options: Options<SearchDocument>,
+): MiniSearch<SearchDocument> {
+  const tokenize = options.tokenize ?? words;
+  const process = options.processTerm ?? processTerm;
+  const terms = new Map<string, Record<string, Record<string, number>>>();
+  const documentIds: Record<string, number> = {};
+  const fieldLength: Record<string, number[]> = {};
+  const totals = FIELDS.map(() => 0);
+  documents.forEach((document, shortId) => {
+    documentIds[shortId] = document.id;
+    const lengths: number[] = [];
+    FIELDS.forEach((field, fieldId) => {
+      // Each distinct word of the field once, with how often it occurs. Plain loops and callbacks
+      // here: this runs for every word of every block, and transpiled destructuring is slow.
+      const occurrences = new Map<string, number>();
+      const tokens = tokenize(document[field], field);
+      for (let i = 0; i < tokens.length; i++) {
+        occurrences.set(tokens[i], (occurrences.get(tokens[i]) ?? 0) + 1);
+      }
+      lengths[fieldId] = occurrences.size;
+      totals[fieldId] += occurrences.size;
+      occurrences.forEach((times, token) => {
+        const term = process(token, field);
+        if (!term || typeof term !== 'string') return;
+        let byField = terms.get(term);
+        if (!byField) terms.set(term, (byField = {}));
+        const counts = byField[fieldId] ?? (byField[fieldId] = {});
+        counts[shortId] = (counts[shortId] ?? 0) + times;
+      });
+    });
+    fieldLength[shortId] = lengths;
+  });
+  const count = documents.length;
+  const saved: AsPlainObject = {
+    documentCount: count,
+    nextId: count,
+    documentIds,
+    fieldIds: Object.fromEntries(FIELDS.map((field, i) => [field, i])),
+    fieldLength,
+    averageFieldLength: totals.map((total) => (count === 0 ? 0 : total / count)),
+    storedFields: {},
+    dirtCount: 0,
+    index: [...terms],
+    serializationVersion: 2,
+  };
+  return MiniSearch.loadJS(saved, options);
+}
+
+export const indexOptions: Options<SearchDocument> = {
+  fields: [...FIELDS],
+  tokenize: words,
+  processTerm,
+  searchOptions: {
+    boost: { title: 4, labels: 2 },
+    prefix: true,
+    // One edit for words long enough that a single slip still says which word was meant.
+    fuzzy: (term: string) => (term.length >= 5 ? 1 : false),
+  },
 };
 
 /** A full-text index of the blocks: title (weighted most), tag and category names, plain text. */
@@ -92,12 +169,6 @@ export class BlockSearch {
     const tagTitle = new Map(
       tags.map((t) => [t.id, `${decodeTitle(t.title)} ${t.slug.replace(/-/g, ' ')}`]),
     );
-    this.index = new MiniSearch<SearchDocument>({
-      fields: ['title', 'labels', 'text'],
-      tokenize: words,
-      processTerm,
-      searchOptions,
-    });
     const documents: SearchDocument[] = [];
     for (const block of blocks) {
       // The site may file one block twice in a list; the first stands for it.
@@ -115,7 +186,7 @@ export class BlockSearch {
         text: entry.text,
       });
     }
-    this.index.addAll(documents);
+    this.index = buildIndex(documents, indexOptions);
     for (const table of [SYNONYMS, synonyms]) {
       for (const [key, phrases] of Object.entries(table)) {
         const folded = foldTerm(key);
@@ -183,7 +254,8 @@ export function emphasise(text: string, terms: ReadonlySet<string>): Segment[] {
   const segments: Segment[] = [];
   let last = 0;
   for (const match of text.matchAll(WORD)) {
-    if (!terms.has(foldTerm(match[0]))) continue;
+    const folded = processTerm(match[0]);
+    if (folded === null || !terms.has(folded)) continue;
     const start = match.index ?? 0;
     if (start > last) segments.push({ text: text.slice(last, start), hit: false });
     segments.push({ text: match[0], hit: true });
@@ -201,7 +273,8 @@ export function snippet(text: string, terms: ReadonlySet<string>, length = 140):
   const flat = text.replace(/\s+/g, ' ');
   let first = -1;
   for (const match of flat.matchAll(WORD)) {
-    if (terms.has(foldTerm(match[0]))) {
+    const folded = processTerm(match[0]);
+    if (folded !== null && terms.has(folded)) {
       first = match.index ?? 0;
       break;
     }
