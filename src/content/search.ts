@@ -157,6 +157,14 @@ export const indexOptions: Options<SearchDocument> = {
   },
 };
 
+/**
+ * A block's HTML as far as it is indexed: a block of megabytes would hold up the index for every
+ * other block, and its first 100,000 characters say what it is about.
+ */
+const INDEXED_HTML = 100_000;
+const indexed = (block: BlockRecord) =>
+  block.content.length > INDEXED_HTML ? block.content.slice(0, INDEXED_HTML) : block.content;
+
 /** A full-text index of the blocks: title (weighted most), tag and category names, plain text. */
 export class BlockSearch {
   private readonly index: MiniSearch<SearchDocument>;
@@ -173,7 +181,7 @@ export class BlockSearch {
     for (const block of blocks) {
       // The site may file one block twice in a list; the first stands for it.
       if (this.byId.has(block.id)) continue;
-      const entry = { block, title: decodeTitle(block.title), text: plainText(block.content) };
+      const entry = { block, title: decodeTitle(block.title), text: plainText(indexed(block)) };
       this.byId.set(block.id, entry);
       const labels = [
         ...block.tags.map((id) => tagTitle.get(id)),
@@ -270,7 +278,12 @@ export function emphasise(text: string, terms: ReadonlySet<string>): Segment[] {
  * title or a label matched), cut at word boundaries, with the matched words emphasised.
  */
 export function snippet(text: string, terms: ReadonlySet<string>, length = 140): Segment[] {
-  const flat = text.replace(/\s+/g, ' ');
+  // Lines of the text (headings, list items) stay apart: a dot between them, unless one ends a
+  // sentence already.
+  const flat = text
+    .replace(/([.!?:;])\s*\n\s*/g, '$1 ')
+    .replace(/\s*\n\s*/g, ' · ')
+    .replace(/\s+/g, ' ');
   let first = -1;
   for (const match of flat.matchAll(WORD)) {
     const folded = processTerm(match[0]);

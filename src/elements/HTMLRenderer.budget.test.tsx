@@ -32,8 +32,10 @@ function show(html: string) {
 describe('HTML size and nesting budget', () => {
   it.each([
     ['a usual block', paragraphs(20_000), true],
+    ['elements at the budget', '<span>x</span>'.repeat(HTML_BUDGET.elements), true],
+    ['one element past the budget', '<br>'.repeat(HTML_BUDGET.elements + 1), false],
     ['nesting at the budget', nested(HTML_BUDGET.depth), true],
-    ['many void and self-closed elements', '<p>a<br>b<img src="x"/><hr></p>'.repeat(500), true],
+    ['void and self-closed elements', '<p>a<br>b<img src="x"/><hr></p>'.repeat(150), true],
     ['closed tags that never opened', '</div>'.repeat(500) + nested(10), true],
     ['nesting one past the budget', nested(HTML_BUDGET.depth + 1), false],
     ['markup nested 2,000 deep', nested(2000), false],

@@ -73,6 +73,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // Without it a web text field keeps its own width and pushes the clear control out.
+    minWidth: 0,
     fontFamily: Theme.font.family.regular,
     fontSize: Theme.font.size.p,
     paddingVertical: thin,
