@@ -105,30 +105,37 @@ export function buildIndex(
   const documentIds: Record<string, number> = {};
   const fieldLength: Record<string, number[]> = {};
   const totals = FIELDS.map(() => 0);
-  documents.forEach((document, shortId) => {
+  // Which document and field last saw a word, to count the distinct words of each field without
+  // a set per field. Plain loops here: this runs for every word of every block.
+  const seen = new Map<string, number>();
+  let stamp = 0;
+  for (let shortId = 0; shortId < documents.length; shortId++) {
+    const document = documents[shortId];
     documentIds[shortId] = document.id;
     const lengths: number[] = [];
-    FIELDS.forEach((field, fieldId) => {
-      // Each distinct word of the field once, with how often it occurs. Plain loops and callbacks
-      // here: this runs for every word of every block, and transpiled destructuring is slow.
-      const occurrences = new Map<string, number>();
+    for (let fieldId = 0; fieldId < FIELDS.length; fieldId++) {
+      const field = FIELDS[fieldId];
       const tokens = tokenize(document[field], field);
+      stamp++;
+      let distinct = 0;
       for (let i = 0; i < tokens.length; i++) {
-        occurrences.set(tokens[i], (occurrences.get(tokens[i]) ?? 0) + 1);
-      }
-      lengths[fieldId] = occurrences.size;
-      totals[fieldId] += occurrences.size;
-      occurrences.forEach((times, token) => {
+        const token = tokens[i];
+        if (seen.get(token) !== stamp) {
+          seen.set(token, stamp);
+          distinct++;
+        }
         const term = process(token, field);
-        if (!term || typeof term !== 'string') return;
+        if (!term || typeof term !== 'string') continue;
         let byField = terms.get(term);
         if (!byField) terms.set(term, (byField = {}));
         const counts = byField[fieldId] ?? (byField[fieldId] = {});
-        counts[shortId] = (counts[shortId] ?? 0) + times;
-      });
-    });
+        counts[shortId] = (counts[shortId] ?? 0) + 1;
+      }
+      lengths[fieldId] = distinct;
+      totals[fieldId] += distinct;
+    }
     fieldLength[shortId] = lengths;
-  });
+  }
   const count = documents.length;
   const saved: AsPlainObject = {
     documentCount: count,
