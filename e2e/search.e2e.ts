@@ -82,6 +82,7 @@ describe('search on the List tab', () => {
     // An unknown word says so, with a way back to the whole list.
     await input(page).fill('zebra');
     await visible(page.getByText('No blocks match “zebra”.')).waitFor();
+    await screenshot(page, 'search-no-result');
     await visible(page.getByRole('button', { name: 'Clear search' }))
       .last()
       .click();

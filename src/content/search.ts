@@ -309,6 +309,7 @@ export function snippet(text: string, terms: ReadonlySet<string>, length = 140):
     const space = flat.lastIndexOf(' ', end);
     if (space > Math.max(start, first)) end = space;
   }
-  const piece = `${start > 0 ? '…' : ''}${flat.slice(start, end)}${end < flat.length ? '…' : ''}`;
+  const body = flat.slice(start, end).replace(/^· /, '').replace(/ ·$/, '');
+  const piece = `${start > 0 ? '…' : ''}${body}${end < flat.length ? '…' : ''}`;
   return emphasise(piece, terms);
 }
