@@ -88,9 +88,14 @@ describe('BlockSearch on the sample content', () => {
   it('takes extra abbreviations from the site over its own', () => {
     const extended = new BlockSearch({
       ...sample,
-      synonyms: parseSynonyms('<ul><li>ACB = saphenous</li><li>rubbish line</li></ul>'),
+      synonyms: parseSynonyms(
+        '<ul><li>ACB = saphenous</li><li>rubbish line</li><li>two words: obturator</li></ul>',
+      ),
     });
     expect(extended.search('acb')[0].title).toBe('Saphenous Nerve Block');
+    expect(parseSynonyms('<p>QL: quadratus; lumborum</p><p>two words: obturator</p>')).toEqual({
+      ql: ['quadratus', 'lumborum'],
+    });
   });
 });
 

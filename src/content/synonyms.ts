@@ -7,7 +7,7 @@ import { plainText } from './plainText';
  *
  * The content site adds to or overrides this table with a page whose slug is
  * `SYNONYMS_PAGE_SLUG`: one entry per line or list item, `KEY = expansion, other expansion`
- * (a colon works as well as the equals sign).
+ * (a colon works as well as the equals sign). A key is a single word.
  */
 export const SYNONYMS: Readonly<Record<string, readonly string[]>> = {
   tap: ['transversus abdominis plane'],
@@ -40,7 +40,8 @@ export const SYNONYMS: Readonly<Record<string, readonly string[]>> = {
 /** Slug of the page through which the content site extends `SYNONYMS`. */
 export const SYNONYMS_PAGE_SLUG = 'search-synonyms';
 
-const ENTRY = /^\s*([^=:\n]+?)\s*[=:]\s*(.+?)\s*$/;
+// A key is one word: queries are expanded word by word.
+const ENTRY = /^\s*([^=:\s]+)\s*[=:]\s*(.+?)\s*$/;
 
 /**
  * Entries from the content site's synonym page (its HTML), in the form of `SYNONYMS`. Lines that

@@ -8,9 +8,13 @@ type Schedule = (task: () => void) => void;
 
 /** Runs a task once the app is idle, after the frame being drawn. */
 const whenIdle: Schedule = (task) => {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => unknown })
-    .requestIdleCallback;
-  if (typeof idle === 'function') idle(task);
+  const idle = (
+    globalThis as {
+      requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => unknown;
+    }
+  ).requestIdleCallback;
+  // Built within a few seconds even when the app never falls idle.
+  if (typeof idle === 'function') idle(task, { timeout: 3000 });
   else setTimeout(task, 0);
 };
 
