@@ -110,12 +110,11 @@ function ListScreen() {
   const reload = useReloadControl();
   // Kept while a block is open on top of this screen, so coming back finds the same results.
   const [query, setQuery] = useState('');
-  const { blocks, categories, tags, pages } = contentStore;
-  const hits = useMemo(
-    () => (query.trim() === '' ? null : searchIndexOf(contentStore).search(query)),
-    // The lists stand for the index: a load that publishes gives new results for the same query.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [query, contentStore, blocks, categories, tags, pages],
+  // The same answer while neither the query nor the published content changes.
+  const hits = query.trim() === '' ? null : searchIndexOf(contentStore).search(query);
+  const results = useMemo(
+    () => hits && { hits, sections: [{ title: '', key: RESULTS, data: hits }] },
+    [hits],
   );
 
   if (!contentStore.contentLoaded) {
@@ -133,15 +132,13 @@ function ListScreen() {
         style={styles.screen}
         // Section keys are category ids; the list only ever turns them into text.
         sections={
-          (hits
-            ? [{ title: '', key: RESULTS, data: hits }]
-            : contentStore.sectionedBlocks) as unknown as readonly Section[]
+          (results?.sections ?? contentStore.sectionedBlocks) as unknown as readonly Section[]
         }
         keyExtractor={keyOf}
         renderItem={renderRow}
         renderSectionHeader={renderHeader}
         ListHeaderComponent={
-          <SearchHeader query={query} onChange={setQuery} count={hits?.length ?? 0} />
+          <SearchHeader query={query} onChange={setQuery} count={results?.hits.length ?? 0} />
         }
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"

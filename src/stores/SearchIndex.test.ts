@@ -21,6 +21,7 @@ describe('SearchIndex', () => {
     runTasks();
     expect(index.builds).toBe(1);
     expect(index.search('femoral').map((hit) => hit.block.id)).toEqual([7]);
+    expect(index.search('femoral')).toBe(index.search('femoral'));
     index.search('fem');
     expect(index.builds).toBe(1);
 

@@ -49,8 +49,15 @@ export class SearchIndex {
   search(query: string): SearchHit[] {
     const lists = this.lists();
     if (query.trim() === '') return [];
-    return this.current(lists).search(query);
+    const index = this.current(lists);
+    // Views ask again on every redraw: the same list for the same query on the same index.
+    if (this.last?.index !== index || this.last.query !== query) {
+      this.last = { index, query, hits: index.search(query) };
+    }
+    return this.last.hits;
   }
+
+  private last: { index: BlockSearch; query: string; hits: SearchHit[] } | null = null;
 
   private lists(): readonly unknown[] {
     const { blocks, categories, tags, pages } = this.contentStore;
