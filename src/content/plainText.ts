@@ -18,12 +18,12 @@ const TAG = /<\/?([a-zA-Z][\w:-]*)(?:[^>"']|"[^"]*"|'[^']*')*>/g;
  */
 export function plainText(html: string | null | undefined): string {
   if (!html) return '';
-  const text = html
-    .replace(/<!--[\s\S]*?(?:-->|$)/g, ' ')
-    .replace(/<(script|style|template)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi, ' ')
-    .replace(TAG, (_tag, name: string) => (BREAKING.has(name.toLowerCase()) ? '\n' : ''));
+  let text = html.includes('<!--') ? html.replace(/<!--[\s\S]*?(?:-->|$)/g, ' ') : html;
+  if (/<(?:script|style|template)\b/i.test(text)) {
+    text = text.replace(/<(script|style|template)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi, ' ');
+  }
+  text = text.replace(TAG, (_tag, name: string) => (BREAKING.has(name.toLowerCase()) ? '\n' : ''));
   return (text.includes('&') ? decode(text, { level: 'html5', scope: 'body' }) : text)
-    .replace(/[^\S\n]+/g, ' ')
-    .replace(/ ?\n[\s]*/g, '\n')
+    .replace(/\s+/g, (space) => (space.includes('\n') ? '\n' : ' '))
     .trim();
 }
