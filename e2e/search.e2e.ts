@@ -63,7 +63,13 @@ describe('search on the List tab', () => {
     const before = await results(page).evaluateAll((rows) =>
       rows.map((row) => row.getAttribute('data-testid')),
     );
-    await visible(page.getByText(/^\d+ results?$/)).waitFor();
+    // Screen readers are told the count through a live region once typing pauses.
+    const count = await results(page).count();
+    await page
+      .locator('[aria-live="polite"]', { hasText: `${count} results` })
+      .first()
+      .waitFor({ state: 'attached' });
+    await visible(page.getByTestId('search-count')).waitFor();
 
     await results(page).first().click();
     await visible(page.getByRole('heading', { name: TAP, exact: true })).waitFor();
@@ -116,7 +122,7 @@ describe('search on the List tab', () => {
       const { page } = app;
       await openList(app);
       await search(page, 'femoral');
-      await visible(page.getByText(/^\d+ results?$/)).waitFor();
+      await visible(page.getByTestId('search-count')).waitFor();
       await page.locator('input').first().blur();
       const file = await screenshot(page, `search-${scheme}`);
       copyFileSync(file, path.join(ROOT, 'docs', `search-${scheme}.png`));

@@ -97,18 +97,24 @@ export interface SearchSummaryProps {
  * message with the query and a way out when nothing matched.
  */
 export function SearchSummary({ query, count, onClear }: SearchSummaryProps) {
-  const phrase = useSettled(resultsPhrase(count), 600);
+  const phrase = resultsPhrase(count);
+  const settled = useSettled(phrase, 600);
   // iOS has no live regions; it is told the count directly.
   useEffect(() => {
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(phrase);
-  }, [phrase]);
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(settled);
+  }, [settled]);
 
   return (
     <View style={styles.summary}>
-      <Text testID="search-count" size="sm" color="textLight" aria-live="polite">
-        {phrase}
+      {/* Heard once typing pauses, not at every letter; the count on screen follows at once. */}
+      <Text testID="search-announcement" aria-live="polite" style={styles.unseen}>
+        {settled}
       </Text>
-      {count === 0 ? (
+      {count > 0 ? (
+        <Text testID="search-count" size="sm" color="textLight" aria-hidden>
+          {phrase}
+        </Text>
+      ) : (
         <View testID="search-empty" style={styles.empty}>
           <Text style={styles.center}>No blocks match “{query.trim()}”.</Text>
           <Text size="sm" color="textLight" style={styles.center}>
@@ -121,7 +127,7 @@ export function SearchSummary({ query, count, onClear }: SearchSummaryProps) {
             style={styles.clear}
           />
         </View>
-      ) : null}
+      )}
     </View>
   );
 }
@@ -139,6 +145,8 @@ const styles = StyleSheet.create({
   small: { fontSize: Theme.font.size.sm },
   chevron: { lineHeight: Math.round(Theme.font.size.p * 1.5) },
   summary: { paddingHorizontal: layout, paddingBottom: border },
+  // Out of sight but read: a screen reader still finds it, and announces its changes.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   empty: { alignItems: 'center', paddingVertical: layout, gap: thin },
   center: { textAlign: 'center' },
   clear: { marginTop: thin },

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SectionList, StyleSheet, Text } from 'react-native';
 
 import { sampleCollections } from '../content/__fixtures__/sample';
+import { resultsPhrase } from '../elements/SearchResults';
 import { block, collections, renderScreen, testStore } from '../elements/testStores';
 import { Theme } from '../theme';
 import ListScreen from './List';
@@ -128,7 +129,7 @@ describe('List screen search', () => {
     expect(list().props.sections).toBe(store.sectionedBlocks);
     type('   ');
     expect(outline()).toEqual(sections);
-    expect(screen.queryByTestId('search-count')).toBeNull();
+    expect(screen.queryByTestId('search-announcement', { includeHiddenElements: true })).toBeNull();
   });
 
   it('ranks the matching block first, with its technique and the matched words in bold', async () => {
@@ -148,18 +149,27 @@ describe('List screen search', () => {
 
   it('tells the number of results once typing pauses', async () => {
     await openSample();
+    const announced = () => screen.getByTestId('search-announcement');
     type('sciatic');
     const count = hitIds().length;
     expect(count).toBeGreaterThan(1);
-    expect(await screen.findByText(`${count} results`, {}, { timeout: 2000 })).toHaveProp(
-      'aria-live',
-      'polite',
-    );
+    // On screen at once; told once typing pauses.
+    const visibleCount = () =>
+      screen.queryByTestId('search-count', { includeHiddenElements: true });
+    expect(visibleCount()).toHaveTextContent(`${count} results`);
+    expect(announced()).toHaveProp('aria-live', 'polite');
+    await waitFor(() => expect(announced()).toHaveTextContent(`${count} results`), {
+      timeout: 2000,
+    });
     type('popliteal sciatic nerve');
     type('popliteal sciatic nerve block');
-    expect(
-      await screen.findByText(`${hitIds().length} results`, {}, { timeout: 2000 }),
-    ).toBeTruthy();
+    expect(announced()).toHaveTextContent(`${count} results`);
+    await waitFor(() => expect(announced()).toHaveTextContent(resultsPhrase(hitIds().length)), {
+      timeout: 2000,
+    });
+    type('zebra');
+    await waitFor(() => expect(announced()).toHaveTextContent('No results'), { timeout: 2000 });
+    expect(visibleCount()).toBeNull();
   });
 
   it('says when nothing matches, with the query and a way to clear it', async () => {
