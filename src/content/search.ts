@@ -95,8 +95,7 @@ const FIELDS = ['title', 'labels', 'text'] as const;
 /**
  * An index of `documents`, the same as MiniSearch's `addAll` gives, made several times faster:
  * `addAll` walks the term tree once for every word of the text, while this counts the words in
- * plain maps first and hands each distinct term to the tree once, through the library's own
- * loading of a saved index.
+ * plain maps first and hands each distinct term to the tree once.
  */
 export function buildIndex(
   documents: readonly SearchDocument[],
@@ -104,7 +103,7 @@ export function buildIndex(
 ): MiniSearch<SearchDocument> {
   const tokenize = options.tokenize ?? words;
   const process = options.processTerm ?? processTerm;
-  const terms = new Map<string, Record<string, Record<string, number>>>();
+  const terms = new Map<string, Map<number, Map<number, number>>>();
   const documentIds: Record<string, number> = {};
   const fieldLength: Record<string, number[]> = {};
   const totals = FIELDS.map(() => 0);
@@ -122,11 +121,12 @@ export function buildIndex(
         const term = process(tokens[i], field);
         if (!term || typeof term !== 'string') continue;
         let byField = terms.get(term);
-        if (!byField) terms.set(term, (byField = {}));
-        const counts = byField[fieldId] ?? (byField[fieldId] = {});
-        const before = counts[shortId];
+        if (!byField) terms.set(term, (byField = new Map()));
+        let counts = byField.get(fieldId);
+        if (!counts) byField.set(fieldId, (counts = new Map()));
+        const before = counts.get(shortId);
         if (before === undefined) distinct++;
-        counts[shortId] = (before ?? 0) + 1;
+        counts.set(shortId, (before ?? 0) + 1);
       }
       lengths[fieldId] = distinct;
       totals[fieldId] += distinct;
@@ -143,10 +143,17 @@ export function buildIndex(
     averageFieldLength: totals.map((total) => (count === 0 ? 0 : total / count)),
     storedFields: {},
     dirtCount: 0,
-    index: [...terms],
+    index: [],
     serializationVersion: 2,
   };
-  return MiniSearch.loadJS(saved, options);
+  const index = MiniSearch.loadJS(saved, options);
+  // The terms go straight into the loaded index's term tree, in the shape its loader gives them
+  // (term → field id → short document id → count): converting tens of thousands of them to the
+  // saved form's objects and back is most of the loader's time. The library is pinned, and a
+  // test holds this index equal to one built by `addAll`.
+  const tree = (index as unknown as { _index: { set(term: string, data: unknown): void } })._index;
+  terms.forEach((byField, term) => tree.set(term, byField));
+  return index;
 }
 
 export const indexOptions: Options<SearchDocument> = {
