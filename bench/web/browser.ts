@@ -274,8 +274,8 @@ test('opening a 1 MB block, and one just within the layout budget', async () => 
   const sized = (chars: number) => paragraph.repeat(Math.floor(chars / paragraph.length));
   const cases = [
     { id: 91001, title: 'Bench One Megabyte', html: sized(1_000_000) },
-    // About 750 elements: just within the layout budget.
-    { id: 91002, title: 'Bench Thirty Kilobytes', html: sized(30_000) },
+    // About 550 elements: just within the layout budget.
+    { id: 91002, title: 'Bench Twenty Kilobytes', html: sized(22_000) },
   ];
   const opened: Record<number, number[]> = { 91001: [], 91002: [] };
   for (let i = 0; i < Math.max(3, RUNS - 2); i++) {
@@ -312,7 +312,7 @@ test('opening a 1 MB block, and one just within the layout budget', async () => 
       budget: 300,
     },
     {
-      name: 'open a 30 KB block of 750 elements (tap → shown, laid out)',
+      name: 'open a 22 KB block of 550 elements (tap → shown, laid out)',
       value: median(opened[91002]),
       unit: 'ms',
       budget: 300,

@@ -31,7 +31,7 @@ function show(html: string) {
 
 describe('HTML size and nesting budget', () => {
   it.each([
-    ['a usual block', paragraphs(20_000), true],
+    ['a usual block', paragraphs(15_000), true],
     ['elements at the budget', '<span>x</span>'.repeat(HTML_BUDGET.elements), true],
     ['one element past the budget', '<br>'.repeat(HTML_BUDGET.elements + 1), false],
     ['nesting at the budget', nested(HTML_BUDGET.depth), true],

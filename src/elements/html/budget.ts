@@ -4,11 +4,11 @@ const TAG = /<(\/?)([a-zA-Z][\w:-]*)(?:[^>"']|"[^"]*"|'[^']*')*?(\/?)>/g;
 
 /**
  * Above these the HTML renderer takes too long (or runs out of stack) to lay a block out. Its
- * cost grows with the elements: in the web benchmark a block of about 750 elements opens in about
- * 250 ms on a busy machine, one of 1,250 in nearly twice that. Real blocks hold a few hundred
- * elements and nest a few tens deep at most.
+ * cost grows with the elements: in the web benchmark a block of 750 elements opens in 250–290 ms
+ * on a busy machine, one of 1,250 in nearly twice that; 600 leave room below 300 ms. Real blocks
+ * hold a few hundred elements at most and nest a few tens deep.
  */
-export const HTML_BUDGET = { chars: 60_000, elements: 800, depth: 100 };
+export const HTML_BUDGET = { chars: 60_000, elements: 600, depth: 100 };
 
 /**
  * Whether `html` is small and shallow enough to lay out; false as soon as any budget is
