@@ -7,6 +7,8 @@ export interface Figure {
   unit: string;
   /** What the figure is compared with, e.g. "JSON.parse of the same payloads". */
   against?: string;
+  /** The bar the figure must stay within, in its unit. */
+  budget?: number;
 }
 
 /** High-resolution milliseconds; the test environment's performance.now() is coarse. */

@@ -16,7 +16,7 @@ const env = {
   E2E_DIST_DIR: process.env.E2E_DIST_DIR ?? '.tmp/e2e-bench',
 };
 const dist = path.resolve(ROOT, env.E2E_DIST_DIR);
-const parts = ['store', 'web', 'offline', 'bundle'];
+const parts = ['store', 'search', 'web', 'offline', 'bundle'];
 
 mkdirSync(REPORTS, { recursive: true });
 for (const part of [...parts, '']) {

@@ -247,4 +247,77 @@ test(`map tap to tint, Blocks and List first render with ${BLOCKS} blocks`, asyn
   );
 });
 
+/** Serves the sample's blocks with extra ones of the given HTML, filed like the first. */
+function withExtraBlocks(extra: { id: number; title: string; html: string }[]) {
+  return async (context: import('playwright-core').BrowserContext) => {
+    await context.route(/\/wp-json\/wp\/v2\/nerve-blocks/, async (route) => {
+      const response = await route.fetch();
+      const blocks = (await response.json()) as Record<string, unknown>[];
+      for (const { id, title, html } of extra) {
+        blocks.push({
+          ...blocks[0],
+          id,
+          slug: `bench-${id}`,
+          title: { rendered: title },
+          content: { rendered: html, protected: false },
+        });
+      }
+      await route.fulfill({ response, json: blocks });
+    });
+  };
+}
+
+test('opening a 1 MB block, and one just within the layout budget', async () => {
+  await setup();
+  const paragraph =
+    '<p>Local anaesthetic spreads along the fascial plane around the <b>nerve</b>.</p>';
+  const sized = (chars: number) => paragraph.repeat(Math.floor(chars / paragraph.length));
+  const cases = [
+    { id: 91001, title: 'Bench One Megabyte', html: sized(1_000_000) },
+    // About 550 elements: just within the layout budget.
+    { id: 91002, title: 'Bench Twenty Kilobytes', html: sized(22_000) },
+  ];
+  const opened: Record<number, number[]> = { 91001: [], 91002: [] };
+  for (let i = 0; i < Math.max(3, RUNS - 2); i++) {
+    const app = await openApp({
+      storage: LAUNCHED,
+      beforeLoad: async (context) => {
+        await context.addInitScript({ content: INSTRUMENT });
+        await withExtraBlocks(cases)(context);
+      },
+    });
+    const { page } = app;
+    await page.getByRole('tab', { name: /List/ }).click();
+    for (const { id, title } of cases) {
+      const field = page.getByTestId('search-input').filter({ visible: true });
+      await field.fill(title);
+      await page.locator(`[data-testid="search-row-${id}"]`).filter({ visible: true }).waitFor();
+      const m = await clickAndMeasure(
+        page,
+        `[data-testid="search-row-${id}"]`,
+        `!!document.querySelector('[data-testid="block-updated"]')`,
+      );
+      opened[id].push(m.ms);
+      await settle(page);
+      await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).last().click();
+      await settle(page);
+    }
+    await app.close();
+  }
+  figures.push(
+    {
+      name: 'open a 1 MB block (tap → shown, as plain text)',
+      value: median(opened[91001]),
+      unit: 'ms',
+      budget: 300,
+    },
+    {
+      name: 'open a 22 KB block of 550 elements (tap → shown, laid out)',
+      value: median(opened[91002]),
+      unit: 'ms',
+      budget: 300,
+    },
+  );
+});
+
 after(() => writeReport('web', figures));

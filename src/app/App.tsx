@@ -56,6 +56,7 @@ import { GestureRoot } from './GestureRoot';
 import { addressTable, linkPrefixes } from './linking';
 import { appLinkOrigin, expoLinkUrl } from './linkSettings';
 import type { RouteParams } from './routes';
+import { screenLayout } from './screenLayout';
 import { SystemBars } from './SystemBars';
 import { UpdateNotice } from './UpdateNotice';
 
@@ -111,7 +112,7 @@ function navigationTheme(set: ColorSet): NavigationTheme {
 
 function BodyStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
+    <Stack.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
       <Stack.Screen name="Body" component={BodyScreen} />
       <Stack.Screen name="Part" component={PartScreen} />
       <Stack.Screen name="Blocks" component={BlocksScreen} />
@@ -124,7 +125,7 @@ function BodyStack() {
 
 function ListStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
+    <Stack.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
       <Stack.Screen name="List" component={ListScreen} />
       <Stack.Screen name="Block" component={BlockScreen} />
       <Stack.Screen name="Browser" component={BrowserScreen} />
@@ -135,7 +136,7 @@ function ListStack() {
 
 function HelpStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
+    <Stack.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
       <Stack.Screen name="Help" component={HelpScreen} />
     </Stack.Navigator>
   );
@@ -143,7 +144,7 @@ function HelpStack() {
 
 function CreditsStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
+    <Stack.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
       <Stack.Screen name="Credits" component={CreditsScreen} />
       <Stack.Screen name="Browser" component={BrowserScreen} />
     </Stack.Navigator>
@@ -152,7 +153,7 @@ function CreditsStack() {
 
 function IntroStack() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
       <Stack.Screen name="Intro" component={IntroScreen} />
     </Stack.Navigator>
   );

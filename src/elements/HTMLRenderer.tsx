@@ -1,20 +1,25 @@
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useCallback, useContext, useMemo } from 'react';
-import { useWindowDimensions, type TextStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 import RenderHTML, {
   type CustomMixedRenderer,
   type CustomTagRendererRecord,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
+  type RenderHTMLProps,
 } from 'react-native-render-html';
 
 import { environment } from '../content/environment';
+import { plainText } from '../content/plainText';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
+import { ErrorBoundary } from './ErrorBoundary';
+import { withinBudget } from './html/budget';
 import { HTMLImage } from './html/HTMLImage';
 import { linkKeys } from './html/linkKeys';
 import { openLink } from './html/links';
+import { Text } from './Text';
 
 export interface HTMLRendererProps {
   /** The HTML text, e.g. a block's or a page's `content`. */
@@ -35,12 +40,73 @@ const HTMLLink: CustomMixedRenderer = ({ InternalRenderer, textProps, ...props }
 
 const renderers: CustomTagRendererRecord = { img: HTMLImage, a: HTMLLink };
 
+// Pasted text brings its own colours, faces and sizes; the theme's win, so text stays readable in
+// both schemes.
+const ignoredStyles: RenderHTMLProps['ignoredStyles'] = [
+  'color',
+  'backgroundColor',
+  'fontFamily',
+  'fontSize',
+];
+
+// Plain text beyond this is cut: a single text run of megabytes is itself slow to lay out.
+const PLAIN_TEXT_LIMIT = 200_000;
+
+/** Content that cannot be laid out as HTML, as its text with a note saying why it looks plain. */
+function PlainContent({ html, reason }: { html: string; reason: 'large' | 'failed' }) {
+  const { colors } = useColorSet();
+  const text = useMemo(() => plainText(html), [html]);
+  const cut = text.length > PLAIN_TEXT_LIMIT;
+  return (
+    <View testID="html-plain">
+      <Text
+        size="sm"
+        color="textLight"
+        style={[plain.note, { borderColor: colors.light }]}
+        accessibilityRole="text"
+      >
+        {reason === 'large'
+          ? 'This text is too long to show with its formatting, so it is shown as plain text.'
+          : 'This text could not be shown with its formatting, so it is shown as plain text.'}
+        {cut ? ' Only its beginning is shown.' : ''}
+      </Text>
+      <Text testID="html-plain-text" selectable>
+        {cut ? `${text.slice(0, PLAIN_TEXT_LIMIT)}…` : text}
+      </Text>
+    </View>
+  );
+}
+
+const plain = StyleSheet.create({
+  note: {
+    borderWidth: 1,
+    borderRadius: Theme.gutter.border,
+    padding: Theme.gutter.thin,
+    marginVertical: Theme.gutter.thin,
+  },
+});
+
 /**
  * HTML content as native text and images in the app's theme. It does not scroll by itself; links
  * open the Browser route of the stack it is shown in. Laid out again only when `html`, the colour
- * scheme or the window size changes.
+ * scheme or the window size changes. Content too large or too deeply nested to lay out quickly,
+ * or that fails to lay out, is shown as plain text instead.
  */
 export const HTMLRenderer = memo(function HTMLRenderer({ html }: HTMLRendererProps) {
+  const fits = useMemo(() => withinBudget(html), [html]);
+  if (!fits) return <PlainContent html={html} reason="large" />;
+  return (
+    <ErrorBoundary
+      key={html}
+      onError={(error) => console.warn('Content failed to lay out:', error)}
+      fallback={() => <PlainContent html={html} reason="failed" />}
+    >
+      <RichContent html={html} />
+    </ErrorBoundary>
+  );
+});
+
+function RichContent({ html }: HTMLRendererProps) {
   const { width } = useWindowDimensions();
   const { colors } = useColorSet();
   const navigation = useContext(NavigationContext);
@@ -87,7 +153,8 @@ export const HTMLRenderer = memo(function HTMLRenderer({ html }: HTMLRendererPro
       tagsStyles={tagsStyles}
       renderers={renderers}
       renderersProps={renderersProps}
+      ignoredStyles={ignoredStyles}
       enableExperimentalMarginCollapsing
     />
   );
-});
+}

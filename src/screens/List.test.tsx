@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { SectionList, StyleSheet, Text } from 'react-native';
 
+import { sampleCollections } from '../content/__fixtures__/sample';
+import { resultsPhrase } from '../elements/SearchResults';
 import { block, collections, renderScreen, testStore } from '../test-support/testStores';
 import { Theme } from '../theme';
 import ListScreen from './List';
@@ -103,5 +105,97 @@ describe('List screen', () => {
     expect(screen.getAllByTestId(/^list-row-/).map((row) => row.props.testID)).toEqual([
       'list-row-12',
     ]);
+  });
+});
+
+describe('List screen search', () => {
+  const sample = sampleCollections();
+
+  async function openSample() {
+    const harness = testStore();
+    renderScreen(ListScreen, { contentStore: harness.store }, 'List');
+    act(() => harness.store.loadData());
+    await act(() => harness.settle(sample));
+    return harness;
+  }
+  const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
+  const hitIds = () =>
+    screen.queryAllByTestId(/^search-row-/).map(({ props }) => props.testID.slice(11));
+
+  it('shows the sections unchanged while the query is empty, also after clearing one', async () => {
+    const { store } = await openSample();
+    const sections = outline();
+    const list = () => screen.UNSAFE_getByType(SectionList);
+    expect(list().props.sections).toBe(store.sectionedBlocks);
+    type('femoral');
+    expect(outline()).toEqual([]);
+    fireEvent.press(screen.getByTestId('search-clear'));
+    expect(outline()).toEqual(sections);
+    expect(list().props.sections).toBe(store.sectionedBlocks);
+    type('   ');
+    expect(outline()).toEqual(sections);
+    expect(screen.queryByTestId('search-announcement', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('ranks the matching block first, with its technique and the matched words in bold', async () => {
+    await openSample();
+    type('TAP');
+    expect(hitIds()[0]).toBe('98');
+    const row = screen.getByTestId('search-row-98');
+    expect(within(row).getByTestId('tag-label')).toHaveTextContent('Ultrasound');
+    const bold = within(row)
+      .UNSAFE_getAllByType(Text)
+      .filter((node) => StyleSheet.flatten(node.props.style)?.fontFamily === 'Poppins-Bold');
+    expect(bold.map((node) => node.props.children)).toContain('TAP');
+    expect(within(row).getByTestId('search-snippet')).toBeTruthy();
+    fireEvent.press(row);
+    expect(await screen.findByTestId('opened-block')).toHaveTextContent('98');
+  });
+
+  it('tells the number of results once typing pauses', async () => {
+    await openSample();
+    const announced = () => screen.getByTestId('search-announcement');
+    type('sciatic');
+    const count = hitIds().length;
+    expect(count).toBeGreaterThan(1);
+    // On screen at once; told once typing pauses.
+    const visibleCount = () =>
+      screen.queryByTestId('search-count', { includeHiddenElements: true });
+    expect(visibleCount()).toHaveTextContent(`${count} results`);
+    expect(announced()).toHaveProp('aria-live', 'polite');
+    await waitFor(() => expect(announced()).toHaveTextContent(`${count} results`), {
+      timeout: 2000,
+    });
+    type('popliteal sciatic nerve');
+    type('popliteal sciatic nerve block');
+    expect(announced()).toHaveTextContent(`${count} results`);
+    await waitFor(() => expect(announced()).toHaveTextContent(resultsPhrase(hitIds().length)), {
+      timeout: 2000,
+    });
+    type('zebra');
+    await waitFor(() => expect(announced()).toHaveTextContent('No results'), { timeout: 2000 });
+    expect(visibleCount()).toBeNull();
+  });
+
+  it('says when nothing matches, with the query and a way to clear it', async () => {
+    await openSample();
+    type('zebra crossing');
+    expect(screen.getByTestId('search-empty')).toHaveTextContent(
+      /No blocks match “zebra crossing”/,
+    );
+    fireEvent.press(screen.getByTestId('search-empty-clear'));
+    expect(screen.getByTestId('search-input').props.value).toBe('');
+    expect(outline().length).toBeGreaterThan(0);
+  });
+
+  it('searches the content of the latest load', async () => {
+    const { store, settle } = await openSample();
+    type('zebra');
+    expect(screen.getByTestId('search-empty')).toBeTruthy();
+    act(() => store.loadData());
+    const zebra = block({ id: 500, title: 'Zebra Block', categories: [sample.categories[0].id] });
+    await act(() => settle({ ...sample, blocks: [...sample.blocks, zebra] }));
+    expect(hitIds()).toEqual(['500']);
+    expect(screen.getByTestId('search-input').props.value).toBe('zebra');
   });
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   SectionList,
   StyleSheet,
@@ -14,16 +14,24 @@ import {
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
+import type { SearchHit } from '../content/search';
 import type { BlockRecord } from '../content/types';
 import { Text } from '../elements';
+import { SearchField } from '../elements/SearchField';
+import { SearchResultRow, SearchSummary } from '../elements/SearchResults';
 import { useStores } from '../stores';
 import type { BlockSection } from '../stores/ContentStore';
+import { searchIndexOf } from '../stores/SearchIndex';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 
 const { layout, thin, border } = Theme.gutter;
 
-type Section = SectionListData<BlockRecord, BlockSection>;
+type Item = BlockRecord | SearchHit;
+type Section = SectionListData<Item, BlockSection>;
+
+/** Key of the one headerless section that holds search results. */
+const RESULTS = -1;
 
 const SectionHeader = memo(function SectionHeader({ id, title }: { id: number; title: string }) {
   const { colors } = useColorSet();
@@ -62,38 +70,79 @@ const Row = memo(function Row({ item }: { item: BlockRecord }) {
   );
 });
 
+const isHit = (item: Item): item is SearchHit => 'block' in item;
+
+function HitRow({ hit }: { hit: SearchHit }) {
+  const navigation = useNavigation<NavigationProp<RouteParams>>();
+  const open = useCallback((id: number) => navigation.navigate('Block', { id }), [navigation]);
+  return <SearchResultRow hit={hit} onPress={open} />;
+}
+
 // Module-level, so the list never sees new render functions and rows re-render only for new data.
-const renderRow: SectionListRenderItem<BlockRecord, BlockSection> = ({ item }) => (
-  <Row item={item} />
-);
-const renderHeader = ({ section }: { section: Section }) => (
-  <SectionHeader id={section.key} title={section.title} />
-);
+const renderRow: SectionListRenderItem<Item, BlockSection> = ({ item }) =>
+  isHit(item) ? <HitRow hit={item} /> : <Row item={item} />;
+const renderHeader = ({ section }: { section: Section }) =>
+  section.key === RESULTS ? null : <SectionHeader id={section.key} title={section.title} />;
 // The list prefixes each row's key with its section's, so a block in two sections stays unique.
-const keyOf = (block: BlockRecord) => String(block.id);
+const keyOf = (item: Item) => (isHit(item) ? `hit-${item.block.id}` : String(item.id));
+
+/** Above the list, and scrolling with it: the search field and, while searching, the count. */
+function SearchHeader({
+  query,
+  onChange,
+  count,
+}: {
+  query: string;
+  onChange: (text: string) => void;
+  count: number;
+}) {
+  const clear = useCallback(() => onChange(''), [onChange]);
+  return (
+    <View>
+      <SearchField value={query} onChangeText={onChange} />
+      {query.trim() !== '' ? <SearchSummary query={query} count={count} onClear={clear} /> : null}
+    </View>
+  );
+}
 
 /** Every block under each top-level category. */
 function ListScreen() {
   const { contentStore } = useStores();
   const reload = useReloadControl();
   const reloadButton = useReloadButton();
+  // Kept while a block is open on top of this screen, so coming back finds the same results.
+  const [query, setQuery] = useState('');
+  // The same answer while neither the query nor the published content changes.
+  const hits = query.trim() === '' ? null : searchIndexOf(contentStore).search(query);
+  const results = useMemo(
+    () => hits && { hits, sections: [{ title: '', key: RESULTS, data: hits }] },
+    [hits],
+  );
 
   return (
     <ScreenFrame notice requiresContent>
-      <SectionList<BlockRecord, BlockSection>
+      <SectionList<Item, BlockSection>
         testID="list-sections"
         style={styles.screen}
         // Section keys are category ids; the list only ever turns them into text.
-        sections={contentStore.sectionedBlocks as unknown as readonly Section[]}
+        sections={
+          (results?.sections ?? contentStore.sectionedBlocks) as unknown as readonly Section[]
+        }
         keyExtractor={keyOf}
         renderItem={renderRow}
         renderSectionHeader={renderHeader}
+        ListHeaderComponent={
+          <>
+            <View style={styles.listHeader}>{reloadButton}</View>
+            <SearchHeader query={query} onChange={setQuery} count={results?.hits.length ?? 0} />
+          </>
+        }
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
         initialNumToRender={20}
         maxToRenderPerBatch={20}
         windowSize={11}
         refreshControl={reload}
-        ListHeaderComponent={reloadButton}
-        ListHeaderComponentStyle={styles.listHeader}
       />
     </ScreenFrame>
   );
