@@ -1,7 +1,3 @@
-import { Poppins_100Thin } from '@expo-google-fonts/poppins/100Thin';
-import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import {
   BottomTabBar,
   createBottomTabNavigator,
@@ -13,7 +9,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import {
@@ -45,6 +41,7 @@ import { useColorSet } from '../theme/useColorSet';
 import { logScreenView } from './analytics';
 import { GestureRoot } from './GestureRoot';
 import type { RouteParams } from './routes';
+import { firstFaces, laterFaces } from './fonts';
 import { SystemBars } from './SystemBars';
 
 /** The tabs, in tab-bar order; each holds one stack. */
@@ -67,13 +64,6 @@ const Stack = createStackNavigator<RouteParams>();
 
 // Typed loosely: the focused route may belong to any nested stack.
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
-
-const fonts = {
-  [Theme.font.family.thin]: Poppins_100Thin,
-  [Theme.font.family.light]: Poppins_300Light,
-  [Theme.font.family.regular]: Poppins_400Regular,
-  [Theme.font.family.bold]: Poppins_700Bold,
-};
 
 const icons: Record<keyof TabParams, ImageSourcePropType> = {
   BodyTab: require('../assets/images/BodyBottomTabIcon.png'),
@@ -198,12 +188,17 @@ function Tabs() {
 
 function App() {
   const { appStore, contentStore } = useStores();
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const [fontsLoaded, fontError] = useFonts(firstFaces);
   const colorSet = colorSetFor(useColorScheme());
   const theme = useMemo(() => navigationTheme(colorSet), [colorSet]);
   const lastRoute = useRef<string | undefined>(undefined);
   const [tabsDrawn, setTabsDrawn] = useState(false);
   const onTabsDrawn = useCallback(() => setTabsDrawn(true), []);
+
+  // At the same time as the first faces; text in these faces until then draws in a fallback.
+  useEffect(() => {
+    loadAsync(laterFaces).catch(() => undefined);
+  }, []);
 
   // Once per creation of the root view, right after its first drawing; not tied to the restore.
   useEffect(() => {

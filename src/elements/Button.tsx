@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { MaterialCommunityIcons, type MaterialGlyph } from './Glyph';
 import {
   Text as NativeText,
   TouchableOpacity,
@@ -11,7 +10,7 @@ import {
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 
-export type MaterialGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { MaterialGlyph };
 
 export interface ButtonProps {
   text?: string;

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from './Glyph';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 

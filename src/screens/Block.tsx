@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../elements/Glyph';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { formatDistance } from 'date-fns/formatDistance';
 import { isValid } from 'date-fns/isValid';
