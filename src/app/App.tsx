@@ -24,13 +24,10 @@ import {
 import { StyleSheet, useColorScheme, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import BlockScreen from '../screens/Block';
 import BlocksScreen from '../screens/Blocks';
 import BodyScreen from '../screens/Body';
 import BrowserScreen from '../screens/Browser';
-import CreditsScreen from '../screens/Credits';
 import FeedbackScreen from '../screens/Feedback';
-import HelpScreen from '../screens/Help';
 import IntroScreen from '../screens/Intro';
 import ListScreen from '../screens/List';
 import PartScreen from '../screens/Part';
@@ -40,6 +37,7 @@ import { screenOptions } from '../theme/screenOptions';
 import { useColorSet } from '../theme/useColorSet';
 import { logScreenView } from './analytics';
 import { GestureRoot } from './GestureRoot';
+import { BlockScreen, CreditsScreen, HelpScreen, preloadScreens } from './lazyScreens';
 import type { RouteParams } from './routes';
 import { firstFaces, laterFaces } from './fonts';
 import { SystemBars } from './SystemBars';
@@ -194,6 +192,11 @@ function App() {
   const lastRoute = useRef<string | undefined>(undefined);
   const [tabsDrawn, setTabsDrawn] = useState(false);
   const onTabsDrawn = useCallback(() => setTabsDrawn(true), []);
+
+  // The first screen is up: fetch the other screens' code while the user looks at it.
+  useEffect(() => {
+    if (tabsDrawn) preloadScreens();
+  }, [tabsDrawn]);
 
   // At the same time as the first faces; text in these faces until then draws in a fallback.
   useEffect(() => {

@@ -3,7 +3,9 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
 import type { BlockRecord } from '../content/types';
-import { Card, Empty, Status } from '../elements';
+import { Card } from '../elements/Card';
+import { Empty } from '../elements/Empty';
+import { Status } from '../elements/Status';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
 

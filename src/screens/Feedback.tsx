@@ -16,7 +16,9 @@ import {
 import type { RouteParams } from '../app/routes';
 import { requestTimeoutMs } from '../content/api';
 import { environment } from '../content/environment';
-import { Button, Status, Text } from '../elements';
+import { Button } from '../elements/Button';
+import { Status } from '../elements/Status';
+import { Text } from '../elements/Text';
 import { ScreenFrame, useContentTop } from '../elements/screenFrame';
 import { useStores } from '../stores';
 import { Theme } from '../theme';

@@ -6,7 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContentTop } from '../elements/screenFrame';
 import type { MapKey } from '../bodymap';
-import { Button, PartSelector, Text } from '../elements';
+import { Button } from '../elements/Button';
+import { PartSelector } from '../elements/PartSelector';
+import { Text } from '../elements/Text';
 import { useStores } from '../stores';
 import { Theme, withAlpha } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
