@@ -441,6 +441,13 @@ describe('_fields', () => {
     expect(only).toEqual([]);
   });
 
+  it('leaves out media_details when only members of it are named, as WordPress does', async () => {
+    const media = (await (await api('media?_fields=id,media_details.width')).json()) as Item[];
+    expect(media[0]).toEqual({ id: expect.any(Number) });
+    const whole = (await (await api('media?_fields=media_details')).json()) as Item[];
+    expect(whole[0].media_details).toMatchObject({ width: 600, height: 450 });
+  });
+
   it.each(endpointKeys)(
     "the app's fields for %s map to the same records as the full answer",
     async (key) => {

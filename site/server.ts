@@ -204,12 +204,13 @@ function keepFields(value: unknown, tree: FieldTree): unknown {
   return Object.keys(kept).length === 0 ? [] : kept;
 }
 
-function withFields<T>(data: T, query: unknown): T | unknown {
-  const tree = fieldTree(
-    (query as Record<string, unknown>)?._fields ??
-      (query as Record<string, unknown>)?.['_fields[]'],
-  );
+function withFields(name: CollectionName, data: unknown, query: unknown): unknown {
+  const params = query as Record<string, unknown>;
+  const tree = fieldTree(params?._fields ?? params?.['_fields[]']);
   if (!tree) return data;
+  // WordPress builds a medium's media_details only when it is named whole: with members of it
+  // named ("media_details.width") it is left out altogether.
+  if (name === 'media' && typeof tree.media_details === 'object') delete tree.media_details;
   return Array.isArray(data) ? data.map((item) => keepFields(item, tree)) : keepFields(data, tree);
 }
 
@@ -388,7 +389,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
       reply.header('Allow', 'GET');
       return reply
         .type('application/json; charset=UTF-8')
-        .send(withFields(all.slice((page - 1) * perPage, page * perPage), request.query));
+        .send(withFields(name, all.slice((page - 1) * perPage, page * perPage), request.query));
     });
 
     app.get<{ Params: { id: string } }>(`/wp-json/wp/v2/${name}/:id`, async (request, reply) => {
@@ -408,7 +409,9 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
               .send(wpError('rest_term_invalid', 'Term does not exist.', { status: 404 }));
       }
       reply.header('Allow', 'GET');
-      return reply.type('application/json; charset=UTF-8').send(withFields(item, request.query));
+      return reply
+        .type('application/json; charset=UTF-8')
+        .send(withFields(name, item, request.query));
     });
   }
 

@@ -71,7 +71,7 @@ describe('api.get', () => {
       `https://site.test/wp-json/wp/v2/categories?per_page=500&${fields('id,slug,name,parent')}`,
       `https://site.test/wp-json/wp/v2/tags?per_page=500&${fields('id,slug,name,count')}`,
       `https://site.test/wp-json/wp/v2/pages?per_page=500&${fields('id,slug,title.rendered,parent,content.rendered,modified,menu_order')}`,
-      `https://site.test/wp-json/wp/v2/media?per_page=500&${fields('id,guid.rendered,slug,title.rendered,alt_text,media_details.width,media_details.height,media_details.sizes')}`,
+      `https://site.test/wp-json/wp/v2/media?per_page=500&${fields('id,guid.rendered,slug,title.rendered,alt_text,media_details')}`,
     ]);
     for (const { init } of site.calls) {
       expect(init.method).toBe('GET');

@@ -74,17 +74,8 @@ export const endpoints: EndpointTable = {
     path: 'media',
     responseMiddleware: mapMedia,
     restore: checkMedia,
-    // The renditions too, for showing images at the size a screen draws them.
-    fields: [
-      'id',
-      'guid.rendered',
-      'slug',
-      'title.rendered',
-      'alt_text',
-      'media_details.width',
-      'media_details.height',
-      'media_details.sizes',
-    ],
+    // media_details whole: WordPress leaves it out when only some of its members are named.
+    fields: ['id', 'guid.rendered', 'slug', 'title.rendered', 'alt_text', 'media_details'],
   },
 };
 
