@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { openApp, setup, site } from '../../e2e/harness';
 import { median, writeReport, type Figure } from '../report';
 import { largeContent } from './content';
+import { pointOn, tinted } from './map';
 
 const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
 const COLLECTIONS = ['nerve-blocks', 'categories', 'tags', 'pages', 'media'] as const;
@@ -87,32 +88,6 @@ const markTime = (page: Page, name: string) =>
     }
     throw new Error(`no mark ${n}`);
   }, name);
-
-/** A point of the area `key` where its own shape is on top (areas overlap). */
-async function pointOn(page: Page, key: string): Promise<{ x: number; y: number }> {
-  const selector = `svg[data-testid="part-selector-${key}"]`;
-  await page.locator(selector).last().waitFor();
-  const point = await page.evaluate((sel) => {
-    const svgs = [...document.querySelectorAll(sel)];
-    const svg = svgs[svgs.length - 1];
-    const box = svg.getBoundingClientRect();
-    const hits: { x: number; y: number }[] = [];
-    for (let fy = 0.05; fy < 1; fy += 0.05) {
-      for (let fx = 0.05; fx < 1; fx += 0.05) {
-        const x = box.left + box.width * fx;
-        const y = box.top + box.height * fy;
-        if (document.elementFromPoint(x, y)?.closest('svg') === svg) hits.push({ x, y });
-      }
-    }
-    return hits[Math.floor(hits.length / 2)];
-  }, selector);
-  assert.ok(point, `no point of ${key} is on top`);
-  return point;
-}
-
-const tinted = (key: string) =>
-  `[...document.querySelectorAll('svg[data-testid="part-selector-${key}"] g')].some(` +
-  `(g) => g.getAttribute('fill-opacity') === '0.3')`;
 
 /** Taps an area and measures until its tint is set in a frame. */
 async function tapToTint(page: Page, key: string): Promise<Measured> {

@@ -144,3 +144,23 @@ export function largeContent(count = 500): { dir: string; files: ContentFiles } 
   const html = Object.fromEntries(blocks.map((b) => [b.slug, PARAGRAPH.repeat(12)]));
   return { dir: writeContent(files, html), files };
 }
+
+/**
+ * `count` blocks made from the sample's own: each repeats a sample block's text, categories,
+ * tags and illustration under a new id and slug, so the answer has the size and mix of a real
+ * site with that many blocks.
+ */
+export function realisticContent(count = 500): { dir: string; files: ContentFiles } {
+  const base = readContent();
+  const firstId = Math.max(...[...base.blocks, ...base.pages, ...base.media].map((r) => r.id)) + 1;
+  const html: Record<string, string> = {};
+  const blocks: BlockData[] = Array.from({ length: count }, (_, i) => {
+    const model = base.blocks[i % base.blocks.length];
+    const slug = `${model.slug}-${i}`;
+    html[slug] = readFileSync(path.join(defaultContentDir, 'blocks', `${model.slug}.html`), 'utf8');
+    return { ...model, id: firstId + i, slug, title: `${model.title} (${i})` };
+  });
+  const media = base.media.map((m) => ({ ...m, post: null }));
+  const files: ContentFiles = { ...base, blocks, media };
+  return { dir: writeContent(files, html), files };
+}

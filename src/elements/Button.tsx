@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, type MaterialGlyph } from './Glyph';
 import {
   Text as NativeText,
   TouchableOpacity,
@@ -9,6 +8,7 @@ import {
 
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
+import { MaterialCommunityIcons, type MaterialGlyph } from './Glyph';
 
 export type { MaterialGlyph };
 

@@ -1,4 +1,3 @@
-import { Ionicons } from './Glyph';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
@@ -10,6 +9,7 @@ import type { BlockRecord } from '../content/types';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 import { useStores } from '../stores';
+import { Ionicons } from './Glyph';
 import { Tag, techniqueTag } from './Tag';
 import { Text } from './Text';
 

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, type MaterialGlyph } from './Glyph';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useStores } from '../stores';
 import type { ContentStore } from '../stores/ContentStore';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
+import { MaterialCommunityIcons, type MaterialGlyph } from './Glyph';
 import { Text } from './Text';
 
 /** Technique glyphs by tag slug; other techniques show their label only. */

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../elements/Glyph';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { formatDistance } from 'date-fns/formatDistance';
 import { isValid } from 'date-fns/isValid';
@@ -7,6 +6,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../elements/Glyph';
 import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../elements/Glyph';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -17,6 +16,7 @@ import type { RouteParams } from '../app/routes';
 import { requestTimeoutMs } from '../content/api';
 import { environment } from '../content/environment';
 import { Button } from '../elements/Button';
+import { MaterialCommunityIcons } from '../elements/Glyph';
 import { Status } from '../elements/Status';
 import { Text } from '../elements/Text';
 import { ScreenFrame, useContentTop } from '../elements/screenFrame';

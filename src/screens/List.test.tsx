@@ -1,7 +1,7 @@
-import { Ionicons } from '../elements/Glyph';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { Ionicons } from '../elements/Glyph';
 import { block, collections, renderScreen, testStore } from '../elements/testStores';
 import { Theme } from '../theme';
 import ListScreen from './List';

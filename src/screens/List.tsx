@@ -1,4 +1,3 @@
-import { Ionicons } from '../elements/Glyph';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
@@ -11,6 +10,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
+import { Ionicons } from '../elements/Glyph';
 import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';

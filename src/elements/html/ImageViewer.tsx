@@ -1,10 +1,10 @@
-import { Ionicons } from '../Glyph';
 import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Theme, withAlpha } from '../../theme';
 import { useColorSet } from '../../theme/useColorSet';
+import { Ionicons } from '../Glyph';
 import { Text } from '../Text';
 
 export interface ImageViewerProps {
