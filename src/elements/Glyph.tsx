@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { iosGlyphs, materialGlyphs } from './glyphData';
+import { GlyphShape } from './glyphShape';
 import type { GlyphData } from './glyphTypes';
 
 export type MaterialGlyph = keyof typeof materialGlyphs;
@@ -35,7 +35,6 @@ function GlyphBox({
   const flat = StyleSheet.flatten(style) ?? {};
   const side = size ?? (typeof flat.fontSize === 'number' ? flat.fontSize : DEFAULT_SIZE);
   const tint = color ?? (typeof flat.color === 'string' ? flat.color : 'black');
-  const paint = (value: string | undefined) => (value === 'currentColor' ? tint : value);
   return (
     <View
       testID={testID}
@@ -46,19 +45,7 @@ function GlyphBox({
       accessibilityLabel={hidden ? undefined : accessibilityLabel}
       pointerEvents="none"
     >
-      <Svg width={side} height={side} viewBox={glyph.viewBox}>
-        {glyph.paths.map((p, i) => (
-          <Path
-            key={i}
-            d={p.d}
-            fill={p.fill === undefined ? tint : paint(p.fill)}
-            stroke={paint(p.stroke)}
-            strokeWidth={p.strokeWidth}
-            strokeLinecap={p.strokeLinecap as 'round' | undefined}
-            strokeLinejoin={p.strokeLinejoin as 'round' | undefined}
-          />
-        ))}
-      </Svg>
+      <GlyphShape glyph={glyph} size={side} tint={tint} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
+import { useAfterFirstPaint } from '../elements/afterFirstPaint';
 import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
 import type { BlockRecord } from '../content/types';
 import { Card } from '../elements/Card';
@@ -18,6 +19,7 @@ const keyOf = (block: BlockRecord) => String(block.id);
 function BlocksScreen() {
   const { appStore, contentStore } = useStores();
   const reload = useReloadControl();
+  const painted = useAfterFirstPaint();
 
   if (!contentStore.contentLoaded) {
     return (
@@ -29,16 +31,18 @@ function BlocksScreen() {
 
   return (
     <ScreenFrame>
-      <FlatList
-        testID="blocks-list"
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        data={contentStore.getCategoryBlocks(appStore.region, appStore.part)}
-        keyExtractor={keyOf}
-        renderItem={renderCard}
-        ListEmptyComponent={Empty}
-        refreshControl={reload}
-      />
+      {painted ? (
+        <FlatList
+          testID="blocks-list"
+          style={styles.screen}
+          contentContainerStyle={styles.content}
+          data={contentStore.getCategoryBlocks(appStore.region, appStore.part)}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          ListEmptyComponent={Empty}
+          refreshControl={reload}
+        />
+      ) : null}
     </ScreenFrame>
   );
 }

@@ -10,6 +10,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
+import { useAfterFirstPaint } from '../elements/afterFirstPaint';
 import { Ionicons } from '../elements/Glyph';
 import { ScreenFrame, useReloadControl } from '../elements/screenFrame';
 import type { RouteParams } from '../app/routes';
@@ -76,6 +77,7 @@ const keyOf = (block: BlockRecord) => String(block.id);
 function ListScreen() {
   const { contentStore } = useStores();
   const reload = useReloadControl();
+  const painted = useAfterFirstPaint();
 
   if (!contentStore.contentLoaded) {
     return (
@@ -87,19 +89,21 @@ function ListScreen() {
 
   return (
     <ScreenFrame>
-      <SectionList<BlockRecord, BlockSection>
-        testID="list-sections"
-        style={styles.screen}
-        // Section keys are category ids; the list only ever turns them into text.
-        sections={contentStore.sectionedBlocks as unknown as readonly Section[]}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        renderSectionHeader={renderHeader}
-        initialNumToRender={20}
-        maxToRenderPerBatch={20}
-        windowSize={11}
-        refreshControl={reload}
-      />
+      {painted ? (
+        <SectionList<BlockRecord, BlockSection>
+          testID="list-sections"
+          style={styles.screen}
+          // Section keys are category ids; the list only ever turns them into text.
+          sections={contentStore.sectionedBlocks as unknown as readonly Section[]}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          renderSectionHeader={renderHeader}
+          initialNumToRender={20}
+          maxToRenderPerBatch={20}
+          windowSize={11}
+          refreshControl={reload}
+        />
+      ) : null}
     </ScreenFrame>
   );
 }
