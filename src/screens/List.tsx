@@ -98,9 +98,11 @@ function ListScreen() {
           keyExtractor={keyOf}
           renderItem={renderRow}
           renderSectionHeader={renderHeader}
-          initialNumToRender={20}
-          maxToRenderPerBatch={20}
-          windowSize={11}
+          // A screenful first, then small batches, so no frame of a fast scroll holds many rows.
+          initialNumToRender={16}
+          maxToRenderPerBatch={8}
+          updateCellsBatchingPeriod={30}
+          windowSize={9}
           refreshControl={reload}
         />
       ) : null}
