@@ -193,10 +193,12 @@ function App() {
   const [tabsDrawn, setTabsDrawn] = useState(false);
   const onTabsDrawn = useCallback(() => setTabsDrawn(true), []);
 
-  // The first screen is up: fetch the other screens' code while the user looks at it.
+  // Content is on screen (the lazy screens need it anyway): fetch their code while the user
+  // looks at the first screen, without competing with the start-up itself.
+  const settled = tabsDrawn && (contentStore.contentLoaded || contentStore.isError);
   useEffect(() => {
-    if (tabsDrawn) preloadScreens();
-  }, [tabsDrawn]);
+    if (settled) preloadScreens();
+  }, [settled]);
 
   // At the same time as the first faces; text in these faces until then draws in a fallback.
   useEffect(() => {
