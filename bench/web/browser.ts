@@ -144,9 +144,22 @@ test('start-up with a slow site', async () => {
   }
   const against = `every content answer ${LATENCY_MS} ms late`;
   figures.push(
-    { name: 'start-up: body map drawn', value: median(drawn), unit: 'ms', against },
-    { name: 'start-up: content ready', value: median(ready), unit: 'ms', against },
     {
+      key: 'desktop.start.bodymap',
+      name: 'start-up: body map drawn',
+      value: median(drawn),
+      unit: 'ms',
+      against,
+    },
+    {
+      key: 'desktop.start.content',
+      name: 'start-up: content ready',
+      value: median(ready),
+      unit: 'ms',
+      against,
+    },
+    {
+      key: 'desktop.start.parallelRatio',
       name: 'start-up: (content ready − app ready) / latency',
       value: median(ratios),
       unit: 'ratio',
@@ -207,14 +220,26 @@ test(`map tap to tint, Blocks and List first render with ${BLOCKS} blocks`, asyn
     site().setContentDir();
   }
   figures.push(
-    { name: 'map tap → tint painted', value: median(tapFrames), unit: 'frames' },
-    { name: 'map tap → tint painted, time', value: median(tapMs), unit: 'ms' },
     {
+      key: 'desktop.tint.frames',
+      name: 'map tap → tint painted',
+      value: median(tapFrames),
+      unit: 'frames',
+    },
+    {
+      key: 'desktop.tint.ms',
+      name: 'map tap → tint painted, time',
+      value: median(tapMs),
+      unit: 'ms',
+    },
+    {
+      key: 'desktop.blocks.firstRender',
       name: `Blocks first render, ${BLOCKS} blocks (tap → first card)`,
       value: median(blocksMs),
       unit: 'ms',
     },
     {
+      key: 'desktop.list.firstRender',
       name: `List first render, ${BLOCKS} blocks (tap → first row)`,
       value: median(listMs),
       unit: 'ms',
