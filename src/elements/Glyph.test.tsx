@@ -38,7 +38,7 @@ describe('glyphs', () => {
     expect(screen.queryByTestId('g')).toBeNull();
     const box = screen.getByTestId('g', { includeHiddenElements: true });
     expect(box.props['aria-hidden']).toBe(true);
-    expect(box.props.style).toContainEqual({ width: 30, height: 30 });
+    expect(box.props.style).toContainEqual({ width: 30, height: 30, justifyContent: 'center' });
     expect(paths()[0].props.fill).toEqual(expect.objectContaining({ payload: 0xffff0000 }));
   });
 

@@ -35,10 +35,15 @@ function GlyphBox({
   const flat = StyleSheet.flatten(style) ?? {};
   const side = size ?? (typeof flat.fontSize === 'number' ? flat.fontSize : DEFAULT_SIZE);
   const tint = color ?? (typeof flat.color === 'string' ? flat.color : 'black');
+  const line = typeof flat.lineHeight === 'number' ? flat.lineHeight : 0;
   return (
     <View
       testID={testID}
-      style={[{ width: side, height: side }, style as StyleProp<ViewStyle>]}
+      // A line height taller than the glyph centres it in that line, as a font glyph stands.
+      style={[
+        { width: side, height: Math.max(side, line), justifyContent: 'center' },
+        style as StyleProp<ViewStyle>,
+      ]}
       aria-hidden={hidden}
       accessible={!hidden && accessibilityLabel !== undefined}
       accessibilityRole={hidden ? undefined : 'image'}
