@@ -103,6 +103,7 @@ function ListScreen() {
           maxToRenderPerBatch={8}
           updateCellsBatchingPeriod={30}
           windowSize={9}
+          scrollEventThrottle={50}
           refreshControl={reload}
         />
       ) : null}
