@@ -3,6 +3,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The web's subsetted Poppins faces.
+config.resolver.assetExts.push('woff2');
 
 const ramdaIndexShim = path.join(__dirname, 'scripts/metro/ramda.js');
 const defaultResolve = config.resolver.resolveRequest;

@@ -2,6 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export interface Figure {
+  /** Stable id in reports/bench.json, e.g. "phone.slow4g.cold.lcp". */
+  key?: string;
   name: string;
   value: number;
   unit: string;

@@ -70,23 +70,55 @@ it('measures mapping, publishing and queries', async () => {
   dispose();
 
   const figures: Figure[] = [
-    { name: 'JSON.parse, 5 × 500 records', value: parseMs, unit: 'ms' },
-    { name: 'parse + map, 5 × 500 records', value: parseAndMapMs, unit: 'ms' },
     {
+      key: 'store.jsonParse',
+      name: 'JSON.parse, 4 × 500 + 100 records',
+      value: parseMs,
+      unit: 'ms',
+    },
+    {
+      key: 'store.parseAndMap',
+      name: 'parse + map, 4 × 500 + 100 records',
+      value: parseAndMapMs,
+      unit: 'ms',
+    },
+    {
+      key: 'store.mappingVsParse',
       name: 'mapping cost vs JSON.parse',
       value: (parseAndMapMs - parseMs) / parseMs,
       unit: 'ratio',
       against: 'JSON.parse of the same payloads',
     },
-    { name: 'publish a load (5 lists, one step)', value: median(publishSamples), unit: 'ms' },
     {
+      key: 'store.publish',
+      name: 'publish a load (5 lists, one step)',
+      value: median(publishSamples),
+      unit: 'ms',
+    },
+    {
+      key: 'store.getCategoryBlocks',
       name: 'getCategoryBlocks (500 blocks, 100 categories)',
       value: time(() => store.getCategoryBlocks('head', 'forehead'), 200),
       unit: 'ms',
     },
-    { name: 'sectionedBlocks, first read', value: median(sectionFirst), unit: 'ms' },
-    { name: 'sectionedBlocks, cached read', value: sectionCached, unit: 'ms' },
-    { name: 'contentLoaded, cached read', value: loadedCached, unit: 'ms' },
+    {
+      key: 'store.sectionedBlocks.first',
+      name: 'sectionedBlocks, first read',
+      value: median(sectionFirst),
+      unit: 'ms',
+    },
+    {
+      key: 'store.sectionedBlocks.cached',
+      name: 'sectionedBlocks, cached read',
+      value: sectionCached,
+      unit: 'ms',
+    },
+    {
+      key: 'store.contentLoaded.cached',
+      name: 'contentLoaded, cached read',
+      value: loadedCached,
+      unit: 'ms',
+    },
   ];
   writeReport('store', figures);
   expect(store.contentLoaded).toBe(true);

@@ -1,5 +1,6 @@
 // npm run bench: installs what is missing, then the benchmarks: store and mappings in Node
-// (jest), start-up and rendering in chromium on a fresh web export, and the export's sizes.
+// (jest), start-up and rendering in chromium on a fresh web export (desktop, then throttled to
+// phone-class CPU and networks), and the export's sizes.
 // Prints one table of every figure and writes it to reports/bench.json.
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -14,9 +15,11 @@ const env = {
   E2E_SITE_PORT: process.env.E2E_SITE_PORT ?? '8782',
   E2E_APP_PORT: process.env.E2E_APP_PORT ?? '8882',
   E2E_DIST_DIR: process.env.E2E_DIST_DIR ?? '.tmp/e2e-bench',
+  // The export served compressed and cached, as a host does, for the phone-class figures.
+  BENCH_HOST_PORT: process.env.BENCH_HOST_PORT ?? '8883',
 };
 const dist = path.resolve(ROOT, env.E2E_DIST_DIR);
-const parts = ['store', 'search', 'web', 'offline', 'bundle'];
+const parts = ['store', 'search', 'web', 'phone', 'offline', 'bundle'];
 
 mkdirSync(REPORTS, { recursive: true });
 for (const part of [...parts, '']) {
@@ -39,6 +42,13 @@ if (findChromium()) {
     bin('tsx'),
     ['--test', '--test-reporter=spec', '--test-timeout=600000', 'bench/web/browser.ts'],
     { ...env, E2E_REUSE_BUILD: '0' },
+  );
+  // The same export (already built), throttled to phone-class CPU and networks.
+  await step(
+    'phone-class start-up and interactions (chromium, throttled)',
+    bin('tsx'),
+    ['--test', '--test-reporter=spec', '--test-timeout=900000', 'bench/web/phone.ts'],
+    { ...env, E2E_REUSE_BUILD: '1' },
   );
   // The service worker: first and warm second visit, on the build just made.
   await step(

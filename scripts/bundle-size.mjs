@@ -5,7 +5,7 @@
 import { readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -26,48 +26,82 @@ function* files(dir) {
   }
 }
 
-let jsRaw = 0;
-let jsGzip = 0;
-let fonts = 0;
-let images = 0;
 try {
   statSync(dist);
 } catch {
   console.error(`No web export at ${dist}: run npm run build:web first.`);
   process.exit(2);
 }
+
+// The scripts index.html loads; the rest (lazy screens) load after the first screen is up.
+const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+const atStart = new Set(
+  [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => path.join(dist, m[1])),
+);
+
+const gzip = (bytes) => gzipSync(bytes, { level: 9 }).length;
+const brotli = (bytes) =>
+  brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+const sum = { startGzip: 0, startBrotli: 0, jsGzip: 0, jsBrotli: 0, jsRaw: 0, fonts: 0, images: 0 };
 for (const file of files(dist)) {
   const ext = path.extname(file).toLowerCase();
   // The service worker runs beside the page, never in its start-up: not part of the bundle.
   if (path.relative(dist, file) === 'sw.js') continue;
   if (ext === '.js') {
     const bytes = readFileSync(file);
-    jsRaw += bytes.length;
-    jsGzip += gzipSync(bytes, { level: 9 }).length;
+    const [gz, br] = [gzip(bytes), brotli(bytes)];
+    sum.jsRaw += bytes.length;
+    sum.jsGzip += gz;
+    sum.jsBrotli += br;
+    if (atStart.has(file)) {
+      sum.startGzip += gz;
+      sum.startBrotli += br;
+    }
   } else if (['.ttf', '.otf', '.woff', '.woff2'].includes(ext)) {
-    fonts += statSync(file).size;
+    sum.fonts += statSync(file).size;
   } else if (['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg'].includes(ext)) {
-    images += statSync(file).size;
+    sum.images += statSync(file).size;
   }
 }
 
 const kb = (n) => Math.round((n / 1024) * 10) / 10;
 const rows = [
-  ['web JS, gzip', kb(jsGzip), budget.jsGzipKB],
-  ['web JS, raw', kb(jsRaw), budget.jsRawKB],
-  ['fonts', kb(fonts), budget.fontsKB],
-  ['images', kb(images), budget.imagesKB],
+  ['bundle.js.start.gzip', 'web JS loaded at start, gzip', sum.startGzip, budget.jsStartGzipKB],
+  [
+    'bundle.js.start.brotli',
+    'web JS loaded at start, brotli',
+    sum.startBrotli,
+    budget.jsStartBrotliKB,
+  ],
+  ['bundle.js.all.gzip', 'web JS in all (lazy screens too), gzip', sum.jsGzip, budget.jsGzipKB],
+  ['bundle.js.all.brotli', 'web JS in all, brotli', sum.jsBrotli, undefined],
+  ['bundle.js.all.raw', 'web JS in all, raw', sum.jsRaw, budget.jsRawKB],
+  ['bundle.fonts', 'fonts', sum.fonts, budget.fontsKB],
+  [
+    'bundle.images',
+    "the app's own images (content images not included)",
+    sum.images,
+    budget.imagesKB,
+  ],
 ];
-const figures = rows.map(([name, value, limit]) => ({ name, value, unit: 'KB', budget: limit }));
+const figures = rows.map(([key, name, value, limit]) => ({
+  key,
+  name,
+  value: kb(value),
+  unit: 'KB',
+  ...(limit === undefined ? {} : { budget: limit }),
+}));
 if (jsonFile) {
   mkdirSync(path.dirname(path.resolve(root, jsonFile)), { recursive: true });
   writeFileSync(path.resolve(root, jsonFile), JSON.stringify(figures, null, 2) + '\n');
 }
 let over = false;
+const width = Math.max(...figures.map((f) => f.name.length));
 for (const { name, value, budget: limit } of figures) {
-  const flag = value > limit ? '  OVER BUDGET' : '';
+  const flag = limit !== undefined && value > limit ? '  OVER BUDGET' : '';
   if (flag) over = true;
-  console.log(`${name.padEnd(14)} ${String(value).padStart(8)} KB   budget ${limit} KB${flag}`);
+  const against = limit === undefined ? '' : `   budget ${limit} KB`;
+  console.log(`${name.padEnd(width)} ${String(value).padStart(8)} KB${against}${flag}`);
 }
 if (check && over) {
   console.error('The web export is over its size budget (bench/budget.json).');

@@ -5,6 +5,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { endpointKeys, endpoints } from '../src/content/endpoints';
 
 import { type SiteHandle, parseFaults, startSite } from './server';
 
@@ -443,4 +446,72 @@ describe('with a web export of the app', () => {
     expect((await fetchUrl(`${app.origin}/wp-content/uploads/2026/01/nope.png`)).status).toBe(404);
     expect((await fetchUrl(`${app.origin}/wp-json/wp/v2/pages`)).status).toBe(200);
   });
+});
+
+describe('compression', () => {
+  it.each([
+    ['br', 'br', zlib.brotliDecompressSync],
+    ['gzip, deflate', 'gzip', zlib.gunzipSync],
+    ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+    ['identity', null, (b: Buffer) => b],
+  ] as const)('Accept-Encoding %s: the REST answer comes as %s', async (accept, coding, decode) => {
+    const plain = await (await get('/wp-json/wp/v2/nerve-blocks?per_page=500')).json();
+    const answer = await get('/wp-json/wp/v2/nerve-blocks?per_page=500', {
+      headers: { 'Accept-Encoding': accept },
+    });
+    expect(answer.headers.get('content-encoding')).toBe(coding);
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=UTF-8');
+    expect(JSON.parse(decode(answer.body).toString('utf8'))).toEqual(plain);
+    if (coding) expect(answer.body.length).toBeLessThan(JSON.stringify(plain).length / 3);
+  });
+});
+
+describe('_fields', () => {
+  type Item = Record<string, unknown>;
+  const items = async (query: string): Promise<Item[]> =>
+    (await api(`nerve-blocks?per_page=500&${query}`)).json();
+
+  it.each([
+    ['_fields=id,slug', { id: 'number', slug: 'string' }],
+    ['_fields[]=id&_fields[]=slug', { id: 'number', slug: 'string' }],
+    ['_fields=id%20title.rendered', { id: 'number', title: { rendered: 'string' } }],
+    // A member kept whole takes its sub-members with it, whatever the order.
+    ['_fields=title.rendered,title', { title: { rendered: 'string' } }],
+  ])('%s keeps only those members', async (query, shape) => {
+    const list = await items(query);
+    expect(list.length).toBeGreaterThan(1);
+    const typeOf = (v: unknown): unknown =>
+      v && typeof v === 'object' && !Array.isArray(v)
+        ? Object.fromEntries(Object.entries(v).map(([k, m]) => [k, typeOf(m)]))
+        : typeof v;
+    const expected = JSON.parse(JSON.stringify(shape));
+    for (const item of list) expect(typeOf(item)).toEqual(expected);
+  });
+
+  it('sends an object left without members as [], as WordPress does', async () => {
+    const [item] = await items('_fields=id,title.nothing');
+    expect(item.title).toEqual([]);
+    const [only] = (await (await api('tags?_fields=nothing')).json()) as unknown[];
+    expect(only).toEqual([]);
+  });
+
+  it('leaves out media_details when only members of it are named, as WordPress does', async () => {
+    const media = (await (await api('media?_fields=id,media_details.width')).json()) as Item[];
+    expect(media[0]).toEqual({ id: expect.any(Number) });
+    const whole = (await (await api('media?_fields=media_details')).json()) as Item[];
+    expect(whole[0].media_details).toMatchObject({ width: 600, height: 450 });
+  });
+
+  it.each(endpointKeys)(
+    "the app's fields for %s map to the same records as the full answer",
+    async (key) => {
+      const { path: collectionPath, responseMiddleware, fields } = endpoints[key];
+      const full = await (await api(`${collectionPath}?per_page=500`)).json();
+      const lean = await (
+        await api(`${collectionPath}?per_page=500&_fields=${fields!.join(',')}`)
+      ).json();
+      expect(responseMiddleware(lean)).toEqual(responseMiddleware(full));
+      expect(JSON.stringify(lean).length).toBeLessThan(JSON.stringify(full).length);
+    },
+  );
 });

@@ -5,7 +5,9 @@ import { mkdir, readFile, stat } from 'node:fs/promises';
 import os from 'node:os';
 import { createReadStream } from 'node:fs';
 import path from 'node:path';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { constants as zlib } from 'node:zlib';
 
 import { type Catalog, loadCatalog, mimeOf } from './catalog';
 import { createMailer, type MailerLimits, type OutboxMessage } from './mailer';
@@ -162,6 +164,61 @@ function checkListParams(query: Record<string, unknown>): {
   return { perPage: perPage.value ?? DEFAULT_PER_PAGE, page: page.value ?? 1, errors };
 }
 
+type FieldTree = { [key: string]: true | FieldTree };
+
+/**
+ * WordPress's `_fields`: a list (commas or spaces, or repeated `_fields[]`) of top-level members
+ * to keep, where "a.b" keeps only the member b of a. Undefined when the parameter is absent.
+ */
+export function fieldTree(value: unknown): FieldTree | undefined {
+  if (value === undefined) return undefined;
+  const parts = (Array.isArray(value) ? value : [value])
+    .flatMap((v) => String(v).split(/[\s,]+/))
+    .filter((f) => f !== '');
+  if (parts.length === 0) return undefined;
+  const tree: FieldTree = {};
+  for (const field of parts) {
+    const path = field.split('.');
+    let node = tree;
+    let covered = false;
+    for (const key of path.slice(0, -1)) {
+      // A member kept whole already holds its sub-members.
+      if (node[key] === true) {
+        covered = true;
+        break;
+      }
+      node = (node[key] ??= {}) as FieldTree;
+    }
+    if (!covered) node[path[path.length - 1]] = true;
+  }
+  return tree;
+}
+
+/**
+ * Keeps the members of `tree`, as WordPress does. Like PHP's JSON of an emptied array, an object
+ * left with no members is sent as [] (e.g. the media_details of a file that is not an image).
+ */
+function keepFields(value: unknown, tree: FieldTree): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+  const kept: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    const sub = tree[key];
+    if (sub === undefined) continue;
+    kept[key] = sub === true ? member : keepFields(member, sub);
+  }
+  return Object.keys(kept).length === 0 ? [] : kept;
+}
+
+function withFields(name: CollectionName, data: unknown, query: unknown): unknown {
+  const params = query as Record<string, unknown>;
+  const tree = fieldTree(params?._fields ?? params?.['_fields[]']);
+  if (!tree) return data;
+  // WordPress builds a medium's media_details only when it is named whole: with members of it
+  // named ("media_details.width") it is left out altogether.
+  if (name === 'media' && typeof tree.media_details === 'object') delete tree.media_details;
+  return Array.isArray(data) ? data.map((item) => keepFields(item, tree)) : keepFields(data, tree);
+}
+
 const CORS_ALLOW_HEADERS =
   'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type, Cache-Control';
 
@@ -192,6 +249,13 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
 
   // Request logging stays off: the mail script's query holds the user's message.
   const app = Fastify({ logger: false });
+  // Text answers compressed as a real host sends them: brotli or gzip, whichever the caller
+  // takes, at the middling levels hosts use for dynamic answers.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    zlibOptions: { level: 6 },
+  });
 
   if (opts.log) {
     app.addHook('onResponse', async (request, reply) => {
@@ -330,7 +394,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
       reply.header('Allow', 'GET');
       return reply
         .type('application/json; charset=UTF-8')
-        .send(all.slice((page - 1) * perPage, page * perPage));
+        .send(withFields(name, all.slice((page - 1) * perPage, page * perPage), request.query));
     });
 
     app.get<{ Params: { id: string } }>(`/wp-json/wp/v2/${name}/:id`, async (request, reply) => {
@@ -350,7 +414,9 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
               .send(wpError('rest_term_invalid', 'Term does not exist.', { status: 404 }));
       }
       reply.header('Allow', 'GET');
-      return reply.type('application/json; charset=UTF-8').send(item);
+      return reply
+        .type('application/json; charset=UTF-8')
+        .send(withFields(name, item, request.query));
     });
   }
 

@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { openApp, setup, site } from '../../e2e/harness';
 import { median, writeReport, type Figure } from '../report';
 import { largeContent } from './content';
+import { pointOn, tinted } from './map';
 
 const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
 const COLLECTIONS = ['nerve-blocks', 'categories', 'tags', 'pages', 'media'] as const;
@@ -88,32 +89,6 @@ const markTime = (page: Page, name: string) =>
     throw new Error(`no mark ${n}`);
   }, name);
 
-/** A point of the area `key` where its own shape is on top (areas overlap). */
-async function pointOn(page: Page, key: string): Promise<{ x: number; y: number }> {
-  const selector = `svg[data-testid="part-selector-${key}"]`;
-  await page.locator(selector).last().waitFor();
-  const point = await page.evaluate((sel) => {
-    const svgs = [...document.querySelectorAll(sel)];
-    const svg = svgs[svgs.length - 1];
-    const box = svg.getBoundingClientRect();
-    const hits: { x: number; y: number }[] = [];
-    for (let fy = 0.05; fy < 1; fy += 0.05) {
-      for (let fx = 0.05; fx < 1; fx += 0.05) {
-        const x = box.left + box.width * fx;
-        const y = box.top + box.height * fy;
-        if (document.elementFromPoint(x, y)?.closest('svg') === svg) hits.push({ x, y });
-      }
-    }
-    return hits[Math.floor(hits.length / 2)];
-  }, selector);
-  assert.ok(point, `no point of ${key} is on top`);
-  return point;
-}
-
-const tinted = (key: string) =>
-  `[...document.querySelectorAll('svg[data-testid="part-selector-${key}"] g')].some(` +
-  `(g) => g.getAttribute('fill-opacity') === '0.3')`;
-
 /** Taps an area and measures until its tint is set in a frame. */
 async function tapToTint(page: Page, key: string): Promise<Measured> {
   const p = await pointOn(page, key);
@@ -169,9 +144,22 @@ test('start-up with a slow site', async () => {
   }
   const against = `every content answer ${LATENCY_MS} ms late`;
   figures.push(
-    { name: 'start-up: body map drawn', value: median(drawn), unit: 'ms', against },
-    { name: 'start-up: content ready', value: median(ready), unit: 'ms', against },
     {
+      key: 'desktop.start.bodymap',
+      name: 'start-up: body map drawn',
+      value: median(drawn),
+      unit: 'ms',
+      against,
+    },
+    {
+      key: 'desktop.start.content',
+      name: 'start-up: content ready',
+      value: median(ready),
+      unit: 'ms',
+      against,
+    },
+    {
+      key: 'desktop.start.parallelRatio',
       name: 'start-up: (content ready − app ready) / latency',
       value: median(ratios),
       unit: 'ratio',
@@ -232,14 +220,26 @@ test(`map tap to tint, Blocks and List first render with ${BLOCKS} blocks`, asyn
     site().setContentDir();
   }
   figures.push(
-    { name: 'map tap → tint painted', value: median(tapFrames), unit: 'frames' },
-    { name: 'map tap → tint painted, time', value: median(tapMs), unit: 'ms' },
     {
+      key: 'desktop.tint.frames',
+      name: 'map tap → tint painted',
+      value: median(tapFrames),
+      unit: 'frames',
+    },
+    {
+      key: 'desktop.tint.ms',
+      name: 'map tap → tint painted, time',
+      value: median(tapMs),
+      unit: 'ms',
+    },
+    {
+      key: 'desktop.blocks.firstRender',
       name: `Blocks first render, ${BLOCKS} blocks (tap → first card)`,
       value: median(blocksMs),
       unit: 'ms',
     },
     {
+      key: 'desktop.list.firstRender',
       name: `List first render, ${BLOCKS} blocks (tap → first row)`,
       value: median(listMs),
       unit: 'ms',

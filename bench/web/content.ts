@@ -144,3 +144,45 @@ export function largeContent(count = 500): { dir: string; files: ContentFiles } 
   const html = Object.fromEntries(blocks.map((b) => [b.slug, PARAGRAPH.repeat(12)]));
   return { dir: writeContent(files, html), files };
 }
+
+const VOCABULARY = (
+  'nerve block needle ultrasound probe fascia plane muscle tendon artery vein local anaesthetic ' +
+  'injection spread dose volume patient position landmark approach lateral medial anterior ' +
+  'posterior superficial deep sensory motor branch root trunk cord sheath catheter'
+).split(' ');
+
+/** The same markup with every word swapped by a per-block rule, so no two blocks share their
+ * text and the answer compresses like real prose, not like one block repeated. */
+function reword(html: string, seed: number): string {
+  return html.replace(/>([^<]+)</g, (_, text: string) => {
+    const words = text.replace(/[a-z]{3,}/gi, (word) => {
+      let h = seed * 2654435761;
+      for (const c of word) h = Math.imul(h ^ c.charCodeAt(0), 16777619);
+      return VOCABULARY[(h >>> 0) % VOCABULARY.length];
+    });
+    return `>${words}<`;
+  });
+}
+
+/**
+ * `count` blocks made from the sample's own: each takes a sample block's markup (reworded),
+ * categories, tags and illustration under a new id and slug, so the answer has the size and mix of a real
+ * site with that many blocks.
+ */
+export function realisticContent(count = 500): { dir: string; files: ContentFiles } {
+  const base = readContent();
+  const firstId = Math.max(...[...base.blocks, ...base.pages, ...base.media].map((r) => r.id)) + 1;
+  const html: Record<string, string> = {};
+  const blocks: BlockData[] = Array.from({ length: count }, (_, i) => {
+    const model = base.blocks[i % base.blocks.length];
+    const slug = `${model.slug}-${i}`;
+    html[slug] = reword(
+      readFileSync(path.join(defaultContentDir, 'blocks', `${model.slug}.html`), 'utf8'),
+      i,
+    );
+    return { ...model, id: firstId + i, slug, title: `${model.title} (${i})` };
+  });
+  const media = base.media.map((m) => ({ ...m, post: null }));
+  const files: ContentFiles = { ...base, blocks, media };
+  return { dir: writeContent(files, html), files };
+}

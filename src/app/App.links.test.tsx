@@ -87,7 +87,8 @@ describe('links into the app', () => {
     await openLink('plexara://blocks/femoral-nerve-block');
     expect(stack()).toEqual(['Body', 'Block']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ slug: 'femoral-nerve-block' });
-    expect(screen.getByTestId('block-title')).toHaveTextContent('Femoral Nerve Block');
+    // The Block screen's code may arrive a moment later (a chunk of its own on the web).
+    expect(await screen.findByTestId('block-title')).toHaveTextContent('Femoral Nerve Block');
     expect(screen.getByLabelText('Share')).toBeOnTheScreen();
     expect(logged).not.toHaveBeenCalled();
   });
@@ -97,13 +98,16 @@ describe('links into the app', () => {
     expect(stack()).toEqual(['Body', 'Block', 'Feedback']);
     back();
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ slug: 'femoral-nerve-block' });
-    expect(screen.getByTestId('block-title')).toHaveTextContent('Femoral Nerve Block');
+    // The Block screen's code may arrive a moment later (a chunk of its own on the web).
+    expect(await screen.findByTestId('block-title')).toHaveTextContent('Femoral Nerve Block');
   });
 
   it('says so for an unknown block, with a way to the body map', async () => {
     await openLink('plexara://list/blocks/no-such-block');
     expect(stack()).toEqual(['List', 'Block']);
-    expect(screen.getByTestId('not-found')).toHaveTextContent(/There is no block “no-such-block”/);
+    expect(await screen.findByTestId('not-found')).toHaveTextContent(
+      /There is no block “no-such-block”/,
+    );
     fireEvent.press(screen.getByText('Go to the body map'));
     act(() => jest.runOnlyPendingTimers());
     expect(navigationRef.getCurrentRoute()?.name).toBe('Body');

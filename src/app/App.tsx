@@ -1,7 +1,3 @@
-import { Poppins_100Thin } from '@expo-google-fonts/poppins/100Thin';
-import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import {
   BottomTabBar,
   createBottomTabNavigator,
@@ -14,7 +10,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import {
@@ -36,13 +32,10 @@ import {
 } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import BlockScreen from '../screens/Block';
 import BlocksScreen from '../screens/Blocks';
 import BodyScreen from '../screens/Body';
 import BrowserScreen from '../screens/Browser';
-import CreditsScreen from '../screens/Credits';
 import FeedbackScreen from '../screens/Feedback';
-import HelpScreen from '../screens/Help';
 import IntroScreen from '../screens/Intro';
 import ListScreen from '../screens/List';
 import PartScreen from '../screens/Part';
@@ -53,6 +46,8 @@ import { useColorSet } from '../theme/useColorSet';
 import { logScreenView } from './analytics';
 import { setPageTitle } from './pageTitle';
 import { GestureRoot } from './GestureRoot';
+import { firstFaces, laterFaces } from './fonts';
+import { BlockScreen, CreditsScreen, HelpScreen, preloadScreens } from './lazyScreens';
 import { addressTable, linkPrefixes } from './linking';
 import { appLinkOrigin, expoLinkUrl } from './linkSettings';
 import type { RouteParams } from './routes';
@@ -80,13 +75,6 @@ const Stack = createStackNavigator<RouteParams>();
 
 // Typed loosely: the focused route may belong to any nested stack.
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
-
-const fonts = {
-  [Theme.font.family.thin]: Poppins_100Thin,
-  [Theme.font.family.light]: Poppins_300Light,
-  [Theme.font.family.regular]: Poppins_400Regular,
-  [Theme.font.family.bold]: Poppins_700Bold,
-};
 
 const icons: Record<keyof TabParams, ImageSourcePropType> = {
   BodyTab: require('../assets/images/BodyBottomTabIcon.png'),
@@ -238,7 +226,7 @@ function Tabs() {
 
 function App() {
   const { appStore, contentStore } = useStores();
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const [fontsLoaded, fontError] = useFonts(firstFaces);
   const colorSet = colorSetFor(useColorScheme());
   const theme = useMemo(() => navigationTheme(colorSet), [colorSet]);
   const lastRoute = useRef<string | undefined>(undefined);
@@ -251,6 +239,18 @@ function App() {
     }),
     [contentStore],
   );
+
+  // Content is on screen (the lazy screens need it anyway): fetch their code while the user
+  // looks at the first screen, without competing with the start-up itself.
+  const settled = tabsDrawn && (contentStore.contentLoaded || contentStore.isError);
+  useEffect(() => {
+    if (settled) preloadScreens();
+  }, [settled]);
+
+  // At the same time as the first faces; text in these faces until then draws in a fallback.
+  useEffect(() => {
+    loadAsync(laterFaces).catch(() => undefined);
+  }, []);
 
   // Once per creation of the root view, right after its first drawing; not tied to the restore.
   useEffect(() => {

@@ -19,7 +19,7 @@ describe('the app client', () => {
     ]);
     expect(environment.domain).not.toMatch(/\/$/);
     expect(fetchMock).toHaveBeenCalledWith(
-      `${environment.domain}/wp-json/wp/v2/tags?per_page=500`,
+      `${environment.domain}/wp-json/wp/v2/tags?per_page=500&_fields=id%2Cslug%2Cname%2Ccount`,
       expect.objectContaining({ method: 'GET', headers: { 'Cache-Control': 'no-cache' } }),
     );
     const tags = [{ id: 5, slug: 'landmark', title: 'Landmark', count: 12 }];

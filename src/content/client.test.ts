@@ -67,16 +67,17 @@ function client(
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('api.get', () => {
-  it('sends one GET per collection to the address with per_page 500 and no-cache', async () => {
+  it('sends one GET per collection to the address with per_page 500, the mapped fields and no-cache', async () => {
     const site = fakeSite(goodSite);
     const api = client(site.http);
     for (const key of endpointKeys) await api.get(key, fetchOptions);
+    const fields = (list: string) => `_fields=${encodeURIComponent(list)}`;
     expect(site.calls.map((call) => call.url)).toEqual([
-      'https://site.test/wp-json/wp/v2/nerve-blocks?per_page=500',
-      'https://site.test/wp-json/wp/v2/categories?per_page=500',
-      'https://site.test/wp-json/wp/v2/tags?per_page=500',
-      'https://site.test/wp-json/wp/v2/pages?per_page=500',
-      'https://site.test/wp-json/wp/v2/media?per_page=500',
+      `https://site.test/wp-json/wp/v2/nerve-blocks?per_page=500&${fields('id,slug,title.rendered,categories,tags,content.rendered,image,modified')}`,
+      `https://site.test/wp-json/wp/v2/categories?per_page=500&${fields('id,slug,name,parent')}`,
+      `https://site.test/wp-json/wp/v2/tags?per_page=500&${fields('id,slug,name,count')}`,
+      `https://site.test/wp-json/wp/v2/pages?per_page=500&${fields('id,slug,title.rendered,parent,content.rendered,modified,menu_order')}`,
+      `https://site.test/wp-json/wp/v2/media?per_page=500&${fields('id,guid.rendered,slug,title.rendered,alt_text,media_details')}`,
     ]);
     for (const { init } of site.calls) {
       expect(init.method).toBe('GET');

@@ -59,7 +59,10 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
   return {
     async get<K extends EndpointKey>(key: K, options: RequestOptions): Promise<Collections[K]> {
       const entry = endpoints[key];
-      const url = buildUrl(domain, prefix, entry.path, options.queryParameters);
+      const url = buildUrl(domain, prefix, entry.path, {
+        ...options.queryParameters,
+        ...(entry.fields ? { _fields: entry.fields.join(',') } : {}),
+      });
       try {
         const body = await requestJson(url, { http, headers: { ...options.headers }, timeoutMs });
         return entry.responseMiddleware(body) as Collections[K];

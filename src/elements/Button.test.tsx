@@ -84,14 +84,20 @@ describe('Button', () => {
     'icon with position %s stands %o with a gap of 5',
     async (position, expected, gap) => {
       render(<Button icon="check" iconPosition={position} />);
-      // the glyph font loads asynchronously
-      const glyph = await screen.findByTestId(expected.find((c) => c !== 'label')!);
+      // glyphs are hidden from screen readers
+      const glyph = screen.getByTestId(
+        expected.find((c) => c !== 'label')!,
+        {
+          includeHiddenElements: true,
+        },
+      );
       expect(order()).toEqual(expected);
       expect(flat(glyph)).toMatchObject({
         ...gap,
         alignSelf: 'center',
         color: '#111111',
-        fontSize: 18,
+        width: 18,
+        height: 18,
       });
     },
   );
@@ -111,7 +117,9 @@ describe('Button', () => {
 
   it('lets iconStyle change the glyph colour', async () => {
     render(<Button icon="check" iconStyle={{ color: '#00ff00' }} />);
-    expect(flat(await screen.findByTestId('button-icon-after')).color).toBe('#00ff00');
+    expect(
+      flat(screen.getByTestId('button-icon-after', { includeHiddenElements: true })).color,
+    ).toBe('#00ff00');
   });
 
   it.each(['light', 'dark'] as const)(
@@ -119,7 +127,7 @@ describe('Button', () => {
     async (scheme) => {
       mockScheme.mockReturnValue(scheme);
       render(<Button icon="check" color="#abcdef" text="Go" />);
-      const glyph = await screen.findByTestId('button-icon-after');
+      const glyph = screen.getByTestId('button-icon-after', { includeHiddenElements: true });
       expect(box().borderColor).toBe('#abcdef');
       expect(label('Go').color).toBe('#abcdef');
       expect(flat(glyph).color).toBe('#abcdef');

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import {
   Text as NativeText,
   TouchableOpacity,
@@ -10,8 +8,9 @@ import {
 
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
+import { MaterialCommunityIcons, type MaterialGlyph } from './Glyph';
 
-export type MaterialGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { MaterialGlyph };
 
 export interface ButtonProps {
   text?: string;

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -6,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { BlockRecord, Collections } from '../content/types';
 import { Theme } from '../theme';
 import { Card } from './Card';
+import { Ionicons } from './Glyph';
 import { block, collections, fill, renderWithStores, testStore } from '../test-support/testStores';
 
 const mockScheme = jest.fn<'light' | 'dark' | null, []>(() => 'light');

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
@@ -11,6 +10,7 @@ import type { BlockRecord } from '../content/types';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 import { useStores } from '../stores';
+import { Ionicons } from './Glyph';
 import { OfflinePicture, usePictureFailure } from './OfflinePicture';
 import { blockImageLabel } from './imageAlt';
 import { Tag, techniqueTag } from './Tag';

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
+import { MaterialCommunityIcons } from './Glyph';
 
 /** What a list of blocks shows when it has no rows: one glyph, centred in the space given. */
 export function Empty() {

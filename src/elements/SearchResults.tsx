@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './Glyph';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 

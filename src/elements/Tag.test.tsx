@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
 import type { TagRecord } from '../content/types';
 import { Theme } from '../theme';
+import { MaterialCommunityIcons } from './Glyph';
 import { Tag } from './Tag';
 import { block, collections, fill, renderWithStores, testStore } from '../test-support/testStores';
 

@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { decodeTitle } from '../content/decode';
@@ -9,9 +7,8 @@ import { useStores } from '../stores';
 import type { ContentStore } from '../stores/ContentStore';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
+import { MaterialCommunityIcons, type MaterialGlyph } from './Glyph';
 import { Text } from './Text';
-
-type MaterialGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Technique glyphs by tag slug; other techniques show their label only. */
 export const TECHNIQUE_GLYPHS: Readonly<Record<string, MaterialGlyph>> = {

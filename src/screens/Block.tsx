@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { formatDistance } from 'date-fns/formatDistance';
 import { isValid } from 'date-fns/isValid';
@@ -8,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../elements/Glyph';
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
 import { blockSlug, findBlock } from '../app/linking';
 import type { RouteParams } from '../app/routes';

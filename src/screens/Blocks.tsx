@@ -4,10 +4,14 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { RouteParams } from '../app/routes';
 import { BodyMap, type MapKey } from '../bodymap';
-import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
 import type { BlockRecord } from '../content/types';
+import { useAfterFirstPaint } from '../elements/afterFirstPaint';
+import { Card } from '../elements/Card';
+import { Empty } from '../elements/Empty';
+import { NotFound } from '../elements/NotFound';
+import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
+import { Text } from '../elements/Text';
 import { useMountEffect } from '../elements/useMountEffect';
-import { Card, Empty, NotFound, Text } from '../elements';
 import { useStores, type RegionKey } from '../stores';
 import { Theme } from '../theme';
 
@@ -31,6 +35,7 @@ function BlocksScreen({ route }: Partial<StackScreenProps<RouteParams, 'Blocks'>
   const reload = useReloadControl();
   const opened = route?.params;
   const reloadButton = useReloadButton();
+  const painted = useAfterFirstPaint();
 
   // Opened from an address (or the browser's Forward): select the area as the taps would have.
   useMountEffect(() => {
@@ -67,16 +72,18 @@ function BlocksScreen({ route }: Partial<StackScreenProps<RouteParams, 'Blocks'>
           </Text>
         ) : null}
       </View>
-      <FlatList
-        testID="blocks-list"
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        data={contentStore.getCategoryBlocks(appStore.region, appStore.part)}
-        keyExtractor={keyOf}
-        renderItem={renderCard}
-        ListEmptyComponent={Empty}
-        refreshControl={reload}
-      />
+      {painted ? (
+        <FlatList
+          testID="blocks-list"
+          style={styles.screen}
+          contentContainerStyle={styles.content}
+          data={contentStore.getCategoryBlocks(appStore.region, appStore.part)}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          ListEmptyComponent={Empty}
+          refreshControl={reload}
+        />
+      ) : null}
     </ScreenFrame>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -26,7 +25,10 @@ import {
   type FeedbackFields,
   type FeedbackOutcome,
 } from '../content/feedback';
-import { Button, NotFound, Text } from '../elements';
+import { Button } from '../elements/Button';
+import { MaterialCommunityIcons } from '../elements/Glyph';
+import { NotFound } from '../elements/NotFound';
+import { Text } from '../elements/Text';
 import { ScreenFrame } from '../elements/ScreenFrame';
 import { useStores } from '../stores';
 import { Theme } from '../theme';

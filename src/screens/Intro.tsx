@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from '../elements';
+import { Text } from '../elements/Text';
 import { useStores } from '../stores';
 import { Theme, withAlpha } from '../theme';
 import { useColorSet } from '../theme/useColorSet';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SectionList, StyleSheet, Text } from 'react-native';
 
 import { sampleCollections } from '../content/__fixtures__/sample';
+import { Ionicons } from '../elements/Glyph';
 import { resultsPhrase } from '../elements/SearchResults';
 import { block, collections, renderScreen, testStore } from '../test-support/testStores';
 import { Theme } from '../theme';

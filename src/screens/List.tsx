@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useMemo, useState } from 'react';
@@ -11,14 +10,16 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
+import { useAfterFirstPaint } from '../elements/afterFirstPaint';
+import { Ionicons } from '../elements/Glyph';
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
 import type { SearchHit } from '../content/search';
 import type { BlockRecord } from '../content/types';
-import { Text } from '../elements';
 import { SearchField } from '../elements/SearchField';
 import { SearchResultRow, SearchSummary } from '../elements/SearchResults';
+import { Text } from '../elements/Text';
 import { useStores } from '../stores';
 import type { BlockSection } from '../stores/ContentStore';
 import { searchIndexOf } from '../stores/SearchIndex';
@@ -110,6 +111,7 @@ function ListScreen() {
   const { contentStore } = useStores();
   const reload = useReloadControl();
   const reloadButton = useReloadButton();
+  const painted = useAfterFirstPaint();
   // Kept while a block is open on top of this screen, so coming back finds the same results.
   const [query, setQuery] = useState('');
   // The same answer while neither the query nor the published content changes.
@@ -121,29 +123,34 @@ function ListScreen() {
 
   return (
     <ScreenFrame notice requiresContent>
-      <SectionList<Item, BlockSection>
-        testID="list-sections"
-        style={styles.screen}
-        // Section keys are category ids; the list only ever turns them into text.
-        sections={
-          (results?.sections ?? contentStore.sectionedBlocks) as unknown as readonly Section[]
-        }
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        renderSectionHeader={renderHeader}
-        ListHeaderComponent={
-          <>
-            <View style={styles.listHeader}>{reloadButton}</View>
-            <SearchHeader query={query} onChange={setQuery} count={results?.hits.length ?? 0} />
-          </>
-        }
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        initialNumToRender={20}
-        maxToRenderPerBatch={20}
-        windowSize={11}
-        refreshControl={reload}
-      />
+      {painted ? (
+        <SectionList<Item, BlockSection>
+          testID="list-sections"
+          style={styles.screen}
+          // Section keys are category ids; the list only ever turns them into text.
+          sections={
+            (results?.sections ?? contentStore.sectionedBlocks) as unknown as readonly Section[]
+          }
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          renderSectionHeader={renderHeader}
+          ListHeaderComponent={
+            <>
+              <View style={styles.listHeader}>{reloadButton}</View>
+              <SearchHeader query={query} onChange={setQuery} count={results?.hits.length ?? 0} />
+            </>
+          }
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          // A screenful first, then small batches, so no frame of a fast scroll holds many rows.
+          initialNumToRender={16}
+          maxToRenderPerBatch={8}
+          updateCellsBatchingPeriod={30}
+          windowSize={9}
+          scrollEventThrottle={50}
+          refreshControl={reload}
+        />
+      ) : null}
     </ScreenFrame>
   );
 }

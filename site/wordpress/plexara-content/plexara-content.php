@@ -1,7 +1,7 @@
 <?php
 /**
  * Plugin Name: plexara content
- * Description: Makes this site a plexara content site: the "nerve-blocks" post type with its image field, larger REST pages for the app's collections, CORS for the web app, and the feedback recipient and rate-limit settings used by mailer.php.
+ * Description: Makes this site a plexara content site: the "nerve-blocks" post type with its image field, larger REST pages for the app's collections, compressed REST answers, CORS for the web app, and the feedback recipient and rate-limit settings used by mailer.php.
  * Version: 1.0.0
  * Requires at least: 6.0
  * Requires PHP: 8.0
@@ -87,6 +87,34 @@ add_filter('rest_allowed_cors_headers', function (array $headers): array {
     }
     return $headers;
 });
+
+/**
+ * REST answers go out gzip-compressed whenever the caller accepts it, also on hosts whose web
+ * server does not compress them (the answers are several hundred KB of JSON and HTML, a third
+ * of that compressed). Left alone when PHP or an earlier output handler already compresses.
+ */
+function plexara_compress_rest(bool $served): bool
+{
+    $accepts = isset($_SERVER['HTTP_ACCEPT_ENCODING'])
+        && preg_match('/\\bgzip\\b/i', (string) $_SERVER['HTTP_ACCEPT_ENCODING']);
+    if ($served || headers_sent() || !$accepts || !function_exists('ob_gzhandler')) {
+        return $served;
+    }
+    if (filter_var(ini_get('zlib.output_compression'), FILTER_VALIDATE_BOOLEAN)) {
+        return $served;
+    }
+    foreach (headers_list() as $header) {
+        if (stripos($header, 'content-encoding:') === 0) {
+            return $served;
+        }
+    }
+    if (in_array('ob_gzhandler', ob_list_handlers(), true)) {
+        return $served;
+    }
+    ob_start('ob_gzhandler');
+    return $served;
+}
+add_filter('rest_pre_serve_request', 'plexara_compress_rest', 1000);
 
 /** The address feedback is sent to; empty means feedback is refused. */
 function plexara_feedback_recipient(): string

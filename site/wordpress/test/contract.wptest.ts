@@ -14,6 +14,7 @@ import {
   mapPages,
   mapTags,
 } from '../../../src/content/mapping';
+import { endpoints } from '../../../src/content/endpoints';
 import type { Collections } from '../../../src/content/types';
 import { startSite, type SiteHandle } from '../../server';
 import { promisify } from 'node:util';
@@ -28,9 +29,16 @@ const mappings = {
   media: mapMedia,
 } as const;
 
-async function load(origin: string): Promise<Collections> {
+/** The app's `_fields` of each collection, by path. */
+const fieldsOf = Object.fromEntries(
+  Object.values(endpoints).map(({ path, fields }) => [path, fields!.join(',')]),
+);
+
+/** All five collections, mapped; `lean` asks for the app's fields only, as the app does. */
+async function load(origin: string, lean = false): Promise<Collections> {
   const get = async <K extends keyof typeof mappings>(path: K) => {
-    const res = await fetch(`${origin}/wp-json/wp/v2/${path}?per_page=500`, {
+    const query = lean ? `per_page=500&_fields=${fieldsOf[path]}` : 'per_page=500';
+    const res = await fetch(`${origin}/wp-json/wp/v2/${path}?${query}`, {
       headers: { 'Cache-Control': 'no-cache' },
     });
     assert.equal(res.status, 200, `${origin} ${path}`);
@@ -100,6 +108,31 @@ describe('sample site against WordPress', { timeout: 300_000 }, async () => {
       for (const key of Object.keys(a) as (keyof typeof a)[]) {
         assert.ok(a[key].length > 0, `${key}: WordPress has none`);
         assert.deepEqual(b[key], a[key], `${key} differ`);
+      }
+    },
+  );
+
+  it(
+    "gives the same records with the app's _fields as without, on both sites",
+    { skip: !available },
+    async () => {
+      for (const origin of [wp, sample!.origin]) {
+        const [full, lean] = await Promise.all([load(origin), load(origin, true)]);
+        assert.deepEqual(lean, full, origin);
+      }
+    },
+  );
+
+  it(
+    'sends REST answers compressed to a caller that takes gzip',
+    { skip: !available },
+    async () => {
+      for (const origin of [wp, sample!.origin]) {
+        const res = await fetch(`${origin}/wp-json/wp/v2/nerve-blocks?per_page=500`, {
+          headers: { 'Accept-Encoding': 'gzip' },
+        });
+        assert.equal(res.headers.get('content-encoding'), 'gzip', origin);
+        assert.ok(Array.isArray(await res.json()));
       }
     },
   );

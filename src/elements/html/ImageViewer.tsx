@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Theme } from '../../theme';
 import { useColorSet } from '../../theme/useColorSet';
+import { Ionicons } from '../Glyph';
 import { Text } from '../Text';
 import { clampZoom, MAX_ZOOM, UNZOOMED, ZoomablePicture, type Zoom } from './ZoomablePicture';
 
