@@ -144,6 +144,14 @@ async function openBlockFromList(app: AppSession, block: WpBlock) {
   const { page } = app;
   await page.getByRole('tab', { name: /List/ }).click();
   const row = visible(page.getByTestId(`list-row-${block.id}`)).first();
+  await visible(page.getByTestId('list-sections')).waitFor();
+  // A long list draws its rows as they scroll near: scroll until the row is there.
+  const box = await visible(page.getByTestId('list-sections')).boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
   await row.scrollIntoViewIfNeeded();
   await row.click();
   await visible(page.getByTestId('block-title')).waitFor();
@@ -245,6 +253,7 @@ describe('axe on every screen', () => {
       await button(page, 'Start Over').click();
       site().setMailerFault(500);
       try {
+        await visible(page.getByLabel('Feedback', { exact: true })).fill('Clear and useful.');
         await button(page, 'Submit').click();
         await visible(page.getByText('An error occured!')).waitFor();
         await audit(page, 'feedback-failed', scheme);

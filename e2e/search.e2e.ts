@@ -34,13 +34,8 @@ async function search(page: Page, query: string) {
 async function waitForOfflineCopies(app: AppSession) {
   const deadline = Date.now() + 10_000;
   for (;;) {
-    const stored = Object.keys(await app.storage());
-    if (
-      ['blocks', 'categories', 'tags', 'pages', 'media'].every((k) =>
-        stored.includes(OFFLINE_PREFIX + k),
-      )
-    )
-      return;
+    // A kept set is whole once its index row names it.
+    if (Object.keys(await app.storage()).includes(`${OFFLINE_PREFIX}index`)) return;
     if (Date.now() > deadline) throw new Error('no offline copy kept');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }

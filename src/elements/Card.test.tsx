@@ -28,7 +28,7 @@ function renderCard(over: Parameters<typeof block>[0], media: Collections['media
 describe('Card', () => {
   it('draws the illustration tinted in the text colour, 200 high, fitted, with a gap below', async () => {
     renderCard({ image: 'https://site.test/a.png', title: 'Supra&shy;clavicular &amp; more' });
-    await screen.findByTestId('card-image');
+    await screen.findByTestId('card-image', { includeHiddenElements: true });
     const image = screen.UNSAFE_getByType(Image);
     expect(image.props).toMatchObject({
       source: { uri: 'https://site.test/a.png' },
@@ -70,7 +70,7 @@ describe('Card', () => {
     // The test window is 750 wide at 2×: 710 × 2 is more than medium, less than large.
     expect(image.props.source).toEqual({ uri: 'https://site.test/nerve-2048x1536.png' });
     fireEvent(image, 'error', { error: 'offline' });
-    expect(screen.queryByTestId('card-image')).toBeNull();
+    expect(screen.queryByTestId('card-image', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByLabelText('Picture not available offline')).toBeOnTheScreen();
     expect(screen.getByText('Picture not available offline')).toBeOnTheScreen();
   });
@@ -80,7 +80,7 @@ describe('Card', () => {
     async (image) => {
       renderCard({ image });
       await screen.findByText('Block');
-      expect(screen.queryByTestId('card-image')).toBeNull();
+      expect(screen.queryByTestId('card-image', { includeHiddenElements: true })).toBeNull();
     },
   );
 
@@ -127,7 +127,7 @@ describe('Card', () => {
       <Card item={block({ id: 42, image: uri, title: 'Supra &amp; more' })} />,
       store,
     );
-    await screen.findByTestId('card-image');
+    await screen.findByTestId('card-image', { includeHiddenElements: true });
     expect(screen.UNSAFE_getByType(Image).props.accessibilityLabel).toBe(label);
   });
 
@@ -142,7 +142,7 @@ describe('Card', () => {
     mockScheme.mockReturnValue('dark');
     const dark = Theme.color.dark.colors;
     renderCard({ image: 'https://site.test/a.png' });
-    await screen.findByTestId('card-image');
+    await screen.findByTestId('card-image', { includeHiddenElements: true });
     expect(flat(screen.getByTestId('card-42')).backgroundColor).toBe(dark.light);
     expect(screen.UNSAFE_getByType(Image).props.tintColor).toBe(dark.text);
     expect(flat(screen.getByText('Block')).color).toBe(dark.text);

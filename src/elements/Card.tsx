@@ -48,18 +48,26 @@ export const Card = observer(function Card({ item }: CardProps) {
     >
       {image && failed ? <OfflinePicture style={styles.offline} /> : null}
       {image && !failed ? (
-        <Image
-          testID="card-image"
-          source={{ uri: image }}
-          contentFit="contain"
-          contentPosition="center"
-          tintColor={colors.text}
-          transition={150}
-          style={styles.image}
-          accessibilityLabel={blockImageLabel(item, contentStore.media)}
-          accessibilityIgnoresInvertColors
-          onError={onError}
-        />
+        // The card is one button named by its title and technique; its picture keeps the media's
+        // description but stays out of the button's name (read on the Block screen instead).
+        <View
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Image
+            testID="card-image"
+            source={{ uri: image }}
+            contentFit="contain"
+            contentPosition="center"
+            tintColor={colors.text}
+            transition={150}
+            style={styles.image}
+            accessibilityLabel={blockImageLabel(item, contentStore.media)}
+            accessibilityIgnoresInvertColors
+            onError={onError}
+          />
+        </View>
       ) : null}
       <View style={styles.row}>
         <View style={styles.column}>
