@@ -5,7 +5,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { appOrigin, openApp, screenshot, type AppSession } from './harness';
+import { appOrigin, openApp, screenshot, tapPoint, type AppSession } from './harness';
 
 const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
 const BLOCK = 'Supraorbital Nerve Block';
@@ -34,19 +34,7 @@ async function drillInto(page: Page, name: string) {
   const area = visible(page.getByRole('button', { name, exact: true })).last();
   await area.waitFor();
   await page.waitForTimeout(600); // the stack's card transition
-  const point = await area.evaluate((svg) => {
-    const box = svg.getBoundingClientRect();
-    const hits: { x: number; y: number }[] = [];
-    for (let fy = 0.05; fy < 1; fy += 0.05) {
-      for (let fx = 0.05; fx < 1; fx += 0.05) {
-        const x = box.left + box.width * fx;
-        const y = box.top + box.height * fy;
-        if (document.elementFromPoint(x, y)?.closest('svg') === svg) hits.push({ x, y });
-      }
-    }
-    return hits[Math.floor(hits.length / 2)];
-  });
-  assert.ok(point, `no point of ${name} is on top`);
+  const point = await tapPoint(area);
   await page.mouse.click(point.x, point.y);
   await page.waitForTimeout(150);
   await page.mouse.click(point.x, point.y);

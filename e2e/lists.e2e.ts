@@ -5,7 +5,7 @@ import { after, describe, test } from 'node:test';
 import { decode } from 'html-entities';
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, screenshot, setup, site, type AppSession } from './harness';
+import { openApp, screenshot, setup, site, tapPoint, type AppSession } from './harness';
 
 const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
 const COLLECTIONS = ['nerve-blocks', 'categories', 'tags', 'pages', 'media'] as const;
@@ -44,19 +44,7 @@ async function drillInto(page: Page, name: string) {
   const area = visible(page.getByRole('button', { name, exact: true })).last();
   await area.waitFor();
   await page.waitForTimeout(600); // the stack's card transition
-  const point = await area.evaluate((svg) => {
-    const box = svg.getBoundingClientRect();
-    const hits: { x: number; y: number }[] = [];
-    for (let fy = 0.05; fy < 1; fy += 0.05) {
-      for (let fx = 0.05; fx < 1; fx += 0.05) {
-        const x = box.left + box.width * fx;
-        const y = box.top + box.height * fy;
-        if (document.elementFromPoint(x, y)?.closest('svg') === svg) hits.push({ x, y });
-      }
-    }
-    return hits[Math.floor(hits.length / 2)];
-  });
-  assert.ok(point, `no point of ${name} is on top`);
+  const point = await tapPoint(area);
   await page.mouse.click(point.x, point.y);
   await page.waitForTimeout(150);
   await page.mouse.click(point.x, point.y);

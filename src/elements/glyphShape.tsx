@@ -1,17 +1,9 @@
 import Svg, { Path } from 'react-native-svg';
 
-import type { GlyphData } from './glyphTypes';
+import type { GlyphShapeProps } from './glyphShape.types';
 
 /** A glyph's paths in a square of `size`, painted in `tint` where the icon set says currentColor. */
-export function GlyphShape({
-  glyph,
-  size,
-  tint,
-}: {
-  glyph: GlyphData;
-  size: number;
-  tint: string;
-}) {
+export function GlyphShape({ glyph, size, tint }: GlyphShapeProps) {
   const paint = (value: string | undefined) => (value === 'currentColor' ? tint : value);
   return (
     <Svg width={size} height={size} viewBox={glyph.viewBox}>

@@ -1,18 +1,10 @@
-import type { GlyphData } from './glyphTypes';
+import type { GlyphShapeProps } from './glyphShape.types';
 
 // On the web a glyph is plain SVG markup: a list of 500 rows draws 500 of them, and the vector
 // renderer's components cost far more per instance than the two DOM nodes they end up as.
 
 /** A glyph's paths in a square of `size`, painted in `tint` where the icon set says currentColor. */
-export function GlyphShape({
-  glyph,
-  size,
-  tint,
-}: {
-  glyph: GlyphData;
-  size: number;
-  tint: string;
-}) {
+export function GlyphShape({ glyph, size, tint }: GlyphShapeProps) {
   return (
     <svg width={size} height={size} viewBox={glyph.viewBox} style={{ display: 'block' }}>
       {glyph.paths.map((p, i) => (
