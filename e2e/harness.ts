@@ -30,7 +30,8 @@
  *   screenshot(page, name): writes e2e/artifacts/<name>.png and returns its path.
  *   launchChromium(): a browser of its own, with the same flags, for tests that need one.
  *   mapArea(page, key) / tapPoint(area) / pointOn(page, key): where a finger would tap a body-map
- *       area so that the tap lands on it.
+ *       area so that the tap lands on it; drillInto(page, name) taps the area so labelled twice
+ *       (select, then open).
  *   setup() / teardown(): explicit start and stop (both idempotent).
  *   E2E_EXTERNAL_SITE=1: no sample site is started; the tests bring their own content site on
  *   E2E_SITE_PORT (the WordPress tests do).
@@ -415,4 +416,18 @@ export async function tapPoint(area: Locator): Promise<Point> {
 /** Where to tap the body-map area `key` so that the tap lands on it. */
 export function pointOn(page: Page, key: string): Promise<Point> {
   return tapPoint(mapArea(page, key));
+}
+
+/**
+ * Taps the map area labelled `name` on the screen shown, once to select it and once more to open
+ * it, at a point where its own shape is on top.
+ */
+export async function drillInto(page: Page, name: string): Promise<void> {
+  const area = page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+  await area.waitFor();
+  await page.waitForTimeout(600); // the stack's card transition
+  const point = await tapPoint(area);
+  await page.mouse.click(point.x, point.y);
+  await page.waitForTimeout(150);
+  await page.mouse.click(point.x, point.y);
 }
