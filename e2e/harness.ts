@@ -29,9 +29,9 @@
  *   appOrigin(): e.g. "http://127.0.0.1:8890".
  *   screenshot(page, name): writes e2e/artifacts/<name>.png and returns its path.
  *   launchChromium(): a browser of its own, with the same flags, for tests that need one.
- *   mapArea(page, key) / tapPoint(area) / pointOn(page, key): where a finger would tap a body-map
- *       area so that the tap lands on it; drillInto(page, name) taps the area so labelled twice
- *       (select, then open).
+ *   tapPoint(area) / pointOn(page, key): where a finger would tap a body-map area (its <svg>, or
+ *       the one of that key) so that the tap lands on it; drillInto(page, name) taps the area so
+ *       labelled twice (select, then open).
  *   setup() / teardown(): explicit start and stop (both idempotent).
  *   E2E_EXTERNAL_SITE=1: no sample site is started; the tests bring their own content site on
  *   E2E_SITE_PORT (the WordPress tests do).
@@ -360,11 +360,6 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 export type Point = { x: number; y: number };
 
-/** The drawing of the body-map area `key` (the newest, if several screens show one). */
-export function mapArea(page: Page, key: string): Locator {
-  return page.locator(`svg[data-testid="part-selector-${key}"]`).last();
-}
-
 /**
  * The centre-most point of a 2 px grid over a map area's drawing that lies inside its shapes (each
  * path's fill rule counts, so holes do not) and under no area stacked above it (higher zIndex, or
@@ -413,9 +408,9 @@ export async function tapPoint(area: Locator): Promise<Point> {
   return point;
 }
 
-/** Where to tap the body-map area `key` so that the tap lands on it. */
+/** Where to tap the body-map area `key` (its newest drawing) so that the tap lands on it. */
 export function pointOn(page: Page, key: string): Promise<Point> {
-  return tapPoint(mapArea(page, key));
+  return tapPoint(page.locator(`svg[data-testid="part-selector-${key}"]`).last());
 }
 
 /**
