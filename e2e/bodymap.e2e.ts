@@ -5,11 +5,10 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, type AppSession } from './harness';
+import { openApp, pointOn, screenshot, type AppSession, type Point } from './harness';
 
 const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
 
-type Point = { x: number; y: number };
 type Rect = { x: number; y: number; width: number; height: number };
 
 /**
@@ -304,18 +303,6 @@ const shown = (
   page: Page,
   anyKey: string,
 ): Promise<{ tinted: string[]; current: string[]; footer: string }> => geo(page, 'shown', anyKey);
-
-/** A point well inside the shapes of `key` where nothing lies above it (its centre-most). */
-async function pointOn(page: Page, key: string): Promise<Point> {
-  const cells = (await scan(page, key, await rectOf(page, `part-selector-${key}`), 2)).filter(
-    (c) => c.top === key,
-  );
-  assert.ok(cells.length > 0, `no point of ${key} is on top`);
-  const cx = cells.reduce((s, c) => s + c.x, 0) / cells.length;
-  const cy = cells.reduce((s, c) => s + c.y, 0) / cells.length;
-  cells.sort((a, b) => Math.hypot(a.x - cx, a.y - cy) - Math.hypot(b.x - cx, b.y - cy));
-  return cells[0];
-}
 
 async function click(page: Page, p: Point): Promise<void> {
   await page.mouse.click(p.x, p.y);

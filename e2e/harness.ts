@@ -28,6 +28,10 @@
  *   site(): the running sample site's handle (origin, close(), and its fault knobs).
  *   appOrigin(): e.g. "http://127.0.0.1:8890".
  *   screenshot(page, name): writes e2e/artifacts/<name>.png and returns its path.
+ *   launchChromium(): a browser of its own, with the same flags, for tests that need one.
+ *   tapPoint(area) / pointOn(page, key): where a finger would tap a body-map area (its <svg>, or
+ *       the one of that key) so that the tap lands on it; drillInto(page, name) taps the area so
+ *       labelled twice (select, then open).
  *   setup() / teardown(): explicit start and stop (both idempotent).
  *   E2E_EXTERNAL_SITE=1: no sample site is started; the tests bring their own content site on
  *   E2E_SITE_PORT (the WordPress tests do).
@@ -36,6 +40,7 @@
  * E2E_DIST_DIR. Within one process, test files of a run share the build; `npm run e2e` builds once
  * and runs the files one after another with E2E_REUSE_BUILD=1.
  */
+import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, createReadStream } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -46,6 +51,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type Locator,
   type Page,
   type ViewportSize,
 } from 'playwright-core';
@@ -151,21 +157,7 @@ async function start(): Promise<Running> {
   let server: Server | undefined;
   try {
     server = await serveStatic(DIST_DIR, APP_PORT);
-    const browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      chromiumSandbox: !isRoot(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-domain-reliability',
-        '--disable-features=Translate,OptimizationHints,MediaRouter',
-      ],
-    });
+    const browser = await launchChromium(executablePath);
     return { browser, server, site, siteDataDir };
   } catch (error) {
     server?.close();
@@ -173,6 +165,28 @@ async function start(): Promise<Running> {
     rmSync(siteDataDir, { recursive: true, force: true });
     throw error;
   }
+}
+
+/** Quiets chromium's own traffic (updates, sync, translation), so tests see only the app's. */
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-domain-reliability',
+  '--disable-features=Translate,OptimizationHints,MediaRouter',
+];
+
+/** Headless chromium for every browser test and benchmark; no sandbox only when run as root. */
+export function launchChromium(executablePath = findChromium()): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    chromiumSandbox: !isRoot(),
+    args: CHROMIUM_ARGS,
+  });
 }
 
 function isRoot(): boolean {
@@ -342,4 +356,73 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+export type Point = { x: number; y: number };
+
+/**
+ * The centre-most point of a 2 px grid over a map area's drawing that lies inside its shapes (each
+ * path's fill rule counts, so holes do not) and under no area stacked above it (higher zIndex, or
+ * the same and later in the page). Areas overlap: the middle of the box is often another area's.
+ */
+export async function tapPoint(area: Locator): Promise<Point> {
+  await area.waitFor();
+  // Only anonymous functions in here: tsx names the others with a helper the page does not have.
+  const point = await area.evaluate((own, step) => {
+    const mine = own as SVGSVGElement;
+    const selector = mine.closest('[data-testid="part-selector"]');
+    const areas = selector
+      ? [...selector.querySelectorAll<SVGSVGElement>('svg[data-testid^="part-selector-"]')]
+      : [mine];
+    const z = areas.map((svg) => Number.parseInt(getComputedStyle(svg).zIndex, 10) || 0);
+    const at = areas.indexOf(mine);
+    const above = areas.filter((_, i) => z[i] > z[at] || (z[i] === z[at] && i > at));
+    // The areas above this one, then this one: a point is its when the first holding it is last.
+    const stack = [...above, mine].map((svg) =>
+      [...svg.querySelectorAll('path')].map((path) => ({
+        path,
+        toPath: path.getScreenCTM()?.inverse(),
+      })),
+    );
+    const box = mine.getBoundingClientRect();
+    const hits: { x: number; y: number }[] = [];
+    for (let y = box.y + step / 2; y < box.y + box.height; y += step) {
+      for (let x = box.x + step / 2; x < box.x + box.width; x += step) {
+        const first = stack.findIndex((shapes) =>
+          shapes.some(
+            ({ path, toPath }) =>
+              !!toPath && path.isPointInFill(new DOMPoint(x, y).matrixTransform(toPath)),
+          ),
+        );
+        if (first === stack.length - 1) hits.push({ x, y });
+      }
+    }
+    if (hits.length === 0) return null;
+    const cx = hits.reduce((sum, p) => sum + p.x, 0) / hits.length;
+    const cy = hits.reduce((sum, p) => sum + p.y, 0) / hits.length;
+    return hits.reduce((best, p) =>
+      Math.hypot(p.x - cx, p.y - cy) < Math.hypot(best.x - cx, best.y - cy) ? p : best,
+    );
+  }, 2);
+  assert.ok(point, `no point of ${await area.getAttribute('data-testid')} is on top`);
+  return point;
+}
+
+/** Where to tap the body-map area `key` (its newest drawing) so that the tap lands on it. */
+export function pointOn(page: Page, key: string): Promise<Point> {
+  return tapPoint(page.locator(`svg[data-testid="part-selector-${key}"]`).last());
+}
+
+/**
+ * Taps the map area labelled `name` on the screen shown, once to select it and once more to open
+ * it, at a point where its own shape is on top.
+ */
+export async function drillInto(page: Page, name: string): Promise<void> {
+  const area = page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+  await area.waitFor();
+  await page.waitForTimeout(600); // the stack's card transition
+  const point = await tapPoint(area);
+  await page.mouse.click(point.x, point.y);
+  await page.waitForTimeout(150);
+  await page.mouse.click(point.x, point.y);
 }

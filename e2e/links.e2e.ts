@@ -5,7 +5,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { appOrigin, openApp, screenshot, type AppSession } from './harness';
+import { appOrigin, drillInto, openApp, screenshot, type AppSession } from './harness';
 
 const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
 const BLOCK = 'Supraorbital Nerve Block';
@@ -24,32 +24,6 @@ async function at(page: Page, path: string, title: string) {
   for (let tries = 0; pathOf(page) !== path && tries < 100; tries++) await page.waitForTimeout(50);
   assert.equal(pathOf(page), path);
   await heading(page, title).waitFor({ timeout: 10_000 });
-}
-
-/**
- * Taps the area labelled `name` on the map shown, once to select it and once more to open it, at
- * a point where that area's shape is the topmost one (areas overlap).
- */
-async function drillInto(page: Page, name: string) {
-  const area = visible(page.getByRole('button', { name, exact: true })).last();
-  await area.waitFor();
-  await page.waitForTimeout(600); // the stack's card transition
-  const point = await area.evaluate((svg) => {
-    const box = svg.getBoundingClientRect();
-    const hits: { x: number; y: number }[] = [];
-    for (let fy = 0.05; fy < 1; fy += 0.05) {
-      for (let fx = 0.05; fx < 1; fx += 0.05) {
-        const x = box.left + box.width * fx;
-        const y = box.top + box.height * fy;
-        if (document.elementFromPoint(x, y)?.closest('svg') === svg) hits.push({ x, y });
-      }
-    }
-    return hits[Math.floor(hits.length / 2)];
-  });
-  assert.ok(point, `no point of ${name} is on top`);
-  await page.mouse.click(point.x, point.y);
-  await page.waitForTimeout(150);
-  await page.mouse.click(point.x, point.y);
 }
 
 async function goBack(app: AppSession) {

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { makeOffline } from '../scripts/web/offline';
 import { startSite, type SiteHandle } from '../site/server';
@@ -21,7 +21,7 @@ import {
   APP_PORT,
   appOrigin,
   DIST_DIR,
-  findChromium,
+  launchChromium,
   screenshot,
   serveStatic,
   SITE_PORT,
@@ -127,12 +127,7 @@ before(async () => {
     content: { rendered: string };
   }[];
   known = { blocks: blocks.map((b) => ({ ...b, content: b.content.rendered })) };
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: !(typeof process.getuid === 'function' && process.getuid() === 0),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  browser = await launchChromium();
   // One profile for the whole file, service workers allowed.
   context = await browser.newContext({
     viewport: { width: 390, height: 844 },

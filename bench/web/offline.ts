@@ -9,14 +9,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { ensureBuild } from '../../e2e/build';
 import {
   APP_PORT,
   appOrigin,
   DIST_DIR,
-  findChromium,
+  launchChromium,
   serveStatic,
   SITE_PORT,
 } from '../../e2e/harness';
@@ -69,12 +69,7 @@ before(async () => {
       return end(chunk, ...rest);
     }) as typeof res.end;
   });
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: !(typeof process.getuid === 'function' && process.getuid() === 0),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  browser = await launchChromium();
 });
 
 after(async () => {

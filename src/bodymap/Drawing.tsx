@@ -2,11 +2,13 @@ import { memo } from 'react';
 import { View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
-import type { DrawingData, DrawingElement, DrawingPath, DrawingProps } from './types';
-
-function isGroup(child: DrawingData['children'][number]): child is { paths: DrawingPath[] } {
-  return 'paths' in child;
-}
+import {
+  isGroup,
+  type DrawingData,
+  type DrawingElement,
+  type DrawingPath,
+  type DrawingProps,
+} from './types';
 
 /** Turns drawing data into a view element; colours go on the root and are inherited. */
 export function makeDrawing(data: DrawingData): DrawingElement {

@@ -14,11 +14,13 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import type { DrawingData, DrawingElement, DrawingPath, DrawingProps } from './types';
-
-function isGroup(child: DrawingData['children'][number]): child is { paths: DrawingPath[] } {
-  return 'paths' in child;
-}
+import {
+  isGroup,
+  type DrawingData,
+  type DrawingElement,
+  type DrawingPath,
+  type DrawingProps,
+} from './types';
 
 const activateEvent = { nativeEvent: { actionName: 'activate' } } as AccessibilityActionEvent;
 

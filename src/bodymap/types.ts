@@ -20,6 +20,10 @@ export interface DrawingGroup {
   paths: DrawingPath[];
 }
 
+export function isGroup(child: DrawingPath | DrawingGroup): child is DrawingGroup {
+  return 'paths' in child;
+}
+
 /** Vector artwork: a viewBox with paths, some possibly inside one group. */
 export interface DrawingData {
   viewBox: string;

@@ -2,12 +2,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
+import type { ReloadButtonProps } from './ReloadButton.types';
 import { Text } from './Text';
-
-export interface ReloadButtonProps {
-  refreshing: boolean;
-  onRefresh: () => void;
-}
 
 /**
  * A browser has no pull gesture: the content reloads from this control instead, and it shows the

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import type { SceneGateProps } from './SceneGate.types';
 
 /** The pager already hides scenes that are not shown from native screen readers. */
-export function SceneGate({ children }: { hidden: boolean; children: ReactNode }) {
+export function SceneGate({ children }: SceneGateProps) {
   return <>{children}</>;
 }

@@ -1,11 +1,13 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import type { SceneGateProps } from './SceneGate.types';
 
 /**
  * The pager hides the scenes beside the current one from assistive technology; their links must
  * then take no keyboard focus either, or Tab would land on something nobody can see.
  */
-export function SceneGate({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+export function SceneGate({ hidden, children }: SceneGateProps) {
   const box = useRef<View>(null);
   useEffect(() => {
     const element = box.current as unknown as HTMLElement | null;

@@ -1,30 +1,14 @@
 import Svg, { Path } from 'react-native-svg';
 
-import type { GlyphData } from './glyphTypes';
+import type { GlyphShapeProps } from './glyphShape.types';
+import { pathPaint } from './glyphTypes';
 
 /** A glyph's paths in a square of `size`, painted in `tint` where the icon set says currentColor. */
-export function GlyphShape({
-  glyph,
-  size,
-  tint,
-}: {
-  glyph: GlyphData;
-  size: number;
-  tint: string;
-}) {
-  const paint = (value: string | undefined) => (value === 'currentColor' ? tint : value);
+export function GlyphShape({ glyph, size, tint }: GlyphShapeProps) {
   return (
     <Svg width={size} height={size} viewBox={glyph.viewBox}>
       {glyph.paths.map((p, i) => (
-        <Path
-          key={i}
-          d={p.d}
-          fill={p.fill === undefined ? tint : paint(p.fill)}
-          stroke={paint(p.stroke)}
-          strokeWidth={p.strokeWidth}
-          strokeLinecap={p.strokeLinecap as 'round' | undefined}
-          strokeLinejoin={p.strokeLinejoin as 'round' | undefined}
-        />
+        <Path key={i} d={p.d} {...pathPaint(p, tint)} />
       ))}
     </Svg>
   );

@@ -11,3 +11,14 @@ export interface GlyphData {
     strokeLinejoin?: string;
   }[];
 }
+
+/** How one path of a glyph is painted, with `tint` for the glyph's colour (both renderers). */
+export function pathPaint(path: GlyphData['paths'][number], tint: string) {
+  return {
+    fill: path.fill === undefined || path.fill === 'currentColor' ? tint : path.fill,
+    stroke: path.stroke === 'currentColor' ? tint : path.stroke,
+    strokeWidth: path.strokeWidth,
+    strokeLinecap: path.strokeLinecap as 'round' | undefined,
+    strokeLinejoin: path.strokeLinejoin as 'round' | undefined,
+  };
+}

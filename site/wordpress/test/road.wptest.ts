@@ -5,30 +5,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, type AppSession } from '../../../e2e/harness';
+import { openApp, pointOn, screenshot, type AppSession } from '../../../e2e/harness';
 import { clearMail, sentMail, wpAvailable, wpDown, wpReset, wpUp } from './wp';
 
 const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
 
-/** Clicks a point where the area's own shape is the topmost element, as a finger would. */
+/** Clicks a point where the area's own shape is the topmost one, as a finger would. */
 async function tapArea(page: Page, key: string): Promise<void> {
-  const selector = `svg[data-testid="part-selector-${key}"]`;
-  await page.locator(selector).waitFor({ state: 'attached' });
-  const point = await page.evaluate((sel) => {
-    const svg = document.querySelector<SVGSVGElement>(sel)!;
-    const paths = [...svg.querySelectorAll('path')];
-    const box = svg.getBoundingClientRect();
-    for (let fy = 0.5, i = 0; i < 400; i++) {
-      const fx = ((i * 0.618034) % 1) * 0.9 + 0.05;
-      fy = ((i * 0.414214) % 1) * 0.9 + 0.05;
-      const x = box.left + box.width * fx;
-      const y = box.top + box.height * fy;
-      const hit = document.elementFromPoint(x, y);
-      if (hit && paths.includes(hit as SVGPathElement)) return { x, y };
-    }
-    return null;
-  }, selector);
-  assert.ok(point, `no tappable point on ${key}`);
+  const point = await pointOn(page, key);
   await page.mouse.click(point.x, point.y);
 }
 
