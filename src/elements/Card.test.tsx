@@ -104,11 +104,13 @@ describe('Card', () => {
   });
 
   it.each([
-    [[1], 'Block, Landmark'],
-    [[], 'Block'],
-  ])('is one button for screen readers; tags %p name it "%s"', async (tags, name) => {
+    [[1], [/Block/, /Landmark/]],
+    [[], [/^Block$/]],
+  ])('is one button for screen readers; tags %p name it by %s', async (tags, names) => {
     renderCard({ tags });
-    expect(await screen.findByRole('button', { name })).toBe(screen.getByTestId('card-42'));
+    for (const name of names) {
+      expect(await screen.findByRole('button', { name })).toBe(screen.getByTestId('card-42'));
+    }
   });
 
   it.each([

@@ -13,7 +13,7 @@ import { useStores } from '../stores';
 import { Ionicons } from './Glyph';
 import { OfflinePicture, usePictureFailure } from './OfflinePicture';
 import { blockImageLabel } from './imageAlt';
-import { Tag, techniqueTag } from './Tag';
+import { Tag } from './Tag';
 import { Text } from './Text';
 
 const { layout, border } = Theme.gutter;
@@ -28,9 +28,6 @@ export const Card = observer(function Card({ item }: CardProps) {
   const { contentStore } = useStores();
   const { colors } = useColorSet();
   const title = decodeTitle(item.title);
-  // The panel is one control for screen readers: it names the technique as well as the block.
-  const technique = techniqueTag(item, contentStore);
-  const label = technique ? `${title}, ${decodeTitle(technique.title)}` : title;
   const { width } = useWindowDimensions();
   const original = illustrationOf(item);
   const image = original
@@ -42,7 +39,8 @@ export const Card = observer(function Card({ item }: CardProps) {
     <TouchableOpacity
       testID={`card-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // One control for screen readers, named by what it shows: title, then technique (the
+      // picture and the glyph stay out of it).
       onPress={() => navigation.navigate('Block', { id: item.id })}
       style={[styles.panel, { backgroundColor: colors.light }]}
     >
