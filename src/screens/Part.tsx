@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { RouteParams } from '../app/routes';
 import { BodyMap } from '../bodymap';
 import { useMountEffect } from '../elements/useMountEffect';
-import { NotFound } from '../elements';
+import { NotFound } from '../elements/NotFound';
 import { ScreenFrame } from '../elements/ScreenFrame';
 import { useStores, type RegionKey } from '../stores';
 import { MapLayout } from '../elements/MapLayout';
