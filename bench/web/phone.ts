@@ -65,11 +65,13 @@ const INSTRUMENT = `
     });
   };
   // Scrolls the scrollable element inside sel at pxPerS for secs, one step a frame; gives fps.
-  m.scrollFps = (sel, secs, pxPerS) => new Promise((resolve) => {
+  // Rejects when the list did not move most of the way (a scroll that never happened is no figure).
+  m.scrollFps = (sel, secs, pxPerS) => new Promise((resolve, reject) => {
     const root = document.querySelector(sel);
     const list = [root, ...root.querySelectorAll('*')].find(
       (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
     ) || root;
+    const top = list.scrollTop;
     let frames = 0;
     let last = performance.now();
     const start = last;
@@ -78,6 +80,7 @@ const INSTRUMENT = `
       list.scrollTop += (pxPerS * (now - last)) / 1000;
       last = now;
       if (now - start < secs * 1000) requestAnimationFrame(step);
+      else if (list.scrollTop - top < pxPerS * secs * 0.8) reject(new Error('the list did not scroll: ' + (list.scrollTop - top) + ' px'));
       else resolve((frames - 1) / ((now - start) / 1000));
     };
     requestAnimationFrame(step);

@@ -1,8 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { Theme } from '../../src/theme';
-import { pictureBudgetMB } from './offline';
+import { fontPreloads, pictureBudgetMB } from './offline';
 import { SCHEMES } from './schemes';
 
 const PUBLIC = path.resolve(__dirname, '../../public');
@@ -51,5 +52,25 @@ describe('picture budget setting', () => {
     expect(() => pictureBudgetMB({ PLEXARA_IMAGE_CACHE_MB: value })).toThrow(
       /PLEXARA_IMAGE_CACHE_MB/,
     );
+  });
+});
+
+describe('font preloads', () => {
+  it('links the first faces’ hashed files of the export, and no other face', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'export-'));
+    try {
+      const fonts = path.join(dir, 'assets', 'src', 'assets', 'fonts');
+      mkdirSync(fonts, { recursive: true });
+      for (const name of ['Regular.9e2d', 'Bold.4fa1', 'Thin.ff8a', 'Light.e04c']) {
+        writeFileSync(path.join(fonts, `Poppins-${name}.woff2`), '');
+      }
+      writeFileSync(path.join(fonts, 'Poppins-Regular.9e2d.ttf'), '');
+      expect(fontPreloads(dir)).toEqual([
+        '<link rel="preload" href="/assets/src/assets/fonts/Poppins-Regular.9e2d.woff2" as="font" type="font/woff2" crossorigin />',
+        '<link rel="preload" href="/assets/src/assets/fonts/Poppins-Bold.4fa1.woff2" as="font" type="font/woff2" crossorigin />',
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -9,7 +9,7 @@
  *   own copy of the last good load as one set).
  * The app registers sw.js only in production builds.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -31,6 +31,23 @@ export function pictureBudgetMB(env: Record<string, string | undefined> = proces
   return value;
 }
 
+// The faces the first screen draws with (src/app/fonts.web.ts): fetched beside the bundle rather
+// than after it has run, as the app draws no text before they are in.
+const FIRST_FACES = ['Poppins-Regular', 'Poppins-Bold'];
+
+/** Preload links for the first faces' files in the export (hashed names, anywhere below dir). */
+export function fontPreloads(dir: string): string[] {
+  const files = readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((file) =>
+    file.split(path.sep).join('/'),
+  );
+  return FIRST_FACES.flatMap((face) => {
+    const file = files.find((f) => new RegExp(`(^|/)${face}(\\.[0-9a-f]+)?\\.woff2$`).test(f));
+    return file
+      ? [`<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin />`]
+      : [];
+  });
+}
+
 function linkHead(dir: string): void {
   const file = path.join(dir, 'index.html');
   const html = readFileSync(file, 'utf8');
@@ -44,6 +61,7 @@ function linkHead(dir: string): void {
     '<link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png" />',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
     '<meta name="apple-mobile-web-app-capable" content="yes" />',
+    ...fontPreloads(dir),
   ].join('\n    ');
   writeFileSync(file, html.replace('</head>', `    ${tags}\n  </head>`));
 }
