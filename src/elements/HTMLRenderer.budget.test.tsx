@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Theme } from '../theme';
-import { HTMLRenderer } from './HTMLRenderer';
+import { HTMLRenderer, PLAIN_TEXT_PART } from './HTMLRenderer';
 import { HTML_BUDGET, withinBudget } from './html/budget';
 
 jest.mock('./html/HTMLImage', () => {
@@ -57,6 +57,19 @@ describe('HTML size and nesting budget', () => {
     expect(shown.startsWith(text)).toBe(true);
     expect(shown).not.toMatch(/<|>/);
     expect(shown.length).toBeLessThanOrEqual(200_001);
+  });
+
+  it('shows a long plain text a part at a time, until all of it is there', () => {
+    show(`${paragraphs(3 * PLAIN_TEXT_PART)}<p>The last line.</p>`);
+    const shown = () => screen.getByTestId('html-plain-text').props.children as string;
+    expect(shown().length).toBeLessThanOrEqual(PLAIN_TEXT_PART + 1);
+    let presses = 0;
+    while (screen.queryByTestId('html-plain-more') && presses < 10) {
+      fireEvent.press(screen.getByTestId('html-plain-more'));
+      presses++;
+    }
+    expect(presses).toBeGreaterThanOrEqual(2);
+    expect(shown().endsWith('The last line.')).toBe(true);
   });
 
   it('shows content that fails to lay out as plain text, never a blank', () => {

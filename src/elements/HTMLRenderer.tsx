@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useCallback, useContext, useMemo } from 'react';
+import { memo, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 import RenderHTML, {
   type CustomMixedRenderer,
@@ -14,6 +14,7 @@ import { environment } from '../content/environment';
 import { plainText } from '../content/plainText';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
+import { Button } from './Button';
 import { ErrorBoundary } from './ErrorBoundary';
 import { withinBudget } from './html/budget';
 import { HTMLImage } from './html/HTMLImage';
@@ -49,14 +50,25 @@ const ignoredStyles: RenderHTMLProps['ignoredStyles'] = [
   'fontSize',
 ];
 
-// Plain text beyond this is cut: a single text run of megabytes is itself slow to lay out.
-const PLAIN_TEXT_LIMIT = 200_000;
+// Plain text is shown a part at a time: one text run of megabytes is itself slow to lay out, and
+// the block should open at once.
+export const PLAIN_TEXT_PART = 50_000;
+
+/** The end of the part of `text` that `parts` parts show, at a line break where there is one. */
+function partEnd(text: string, parts: number): number {
+  const end = parts * PLAIN_TEXT_PART;
+  if (end >= text.length) return text.length;
+  const line = text.lastIndexOf('\n', end);
+  return line > end - PLAIN_TEXT_PART / 2 ? line : end;
+}
 
 /** Content that cannot be laid out as HTML, as its text with a note saying why it looks plain. */
 function PlainContent({ html, reason }: { html: string; reason: 'large' | 'failed' }) {
   const { colors } = useColorSet();
   const text = useMemo(() => plainText(html), [html]);
-  const cut = text.length > PLAIN_TEXT_LIMIT;
+  const [parts, setParts] = useState(1);
+  const end = partEnd(text, parts);
+  const more = end < text.length;
   return (
     <View testID="html-plain">
       <Text
@@ -68,11 +80,18 @@ function PlainContent({ html, reason }: { html: string; reason: 'large' | 'faile
         {reason === 'large'
           ? 'This text is too long to show with its formatting, so it is shown as plain text.'
           : 'This text could not be shown with its formatting, so it is shown as plain text.'}
-        {cut ? ' Only its beginning is shown.' : ''}
+        {more ? ' It is shown a part at a time.' : ''}
       </Text>
       <Text testID="html-plain-text" selectable>
-        {cut ? `${text.slice(0, PLAIN_TEXT_LIMIT)}…` : text}
+        {more ? `${text.slice(0, end)}…` : text}
       </Text>
+      {more ? (
+        <Button
+          testID="html-plain-more"
+          text="Show more of the text"
+          onPress={() => setParts((n) => n + 1)}
+        />
+      ) : null}
     </View>
   );
 }
