@@ -37,7 +37,9 @@ test('list rows carry their chevron as inline SVG from the first frame, and no i
             .replace(/\.[0-9a-f]{32}\./, '.'),
         ),
     );
-    assert.deepEqual(fonts.sort(), [
+    // The test server sends no-store, so the browser may fetch a preloaded face once more; what
+    // counts is which faces load.
+    assert.deepEqual([...new Set(fonts)].sort(), [
       'Poppins-Bold.woff2',
       'Poppins-Light.woff2',
       'Poppins-Regular.woff2',
