@@ -28,7 +28,7 @@ type Item =
   | { kind: 'hit'; key: string; hit: SearchHit };
 
 // FlashList recycles row views rather than mounting new ones while scrolling: at phone CPU a
-// SectionList of 500 rows scrolled at about 38 fps, this at about 58. It has no sections, so
+// SectionList of 500 rows scrolled at 33–38 fps, this at about 60. It has no sections, so
 // each section becomes its header item followed by its rows.
 function flatten(sections: readonly BlockSection[]): Item[] {
   return sections.flatMap((s): Item[] => [
