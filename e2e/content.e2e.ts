@@ -26,9 +26,10 @@ async function openTab(page: Page, name: string) {
 /** The List tab shows rows of blocks: content is published. */
 async function waitForList(page: Page, timeout = 20_000) {
   await openTab(page, 'List');
-  await visible(page.getByText(blockTitles[0], { exact: true }))
-    .first()
-    .waitFor({ timeout });
+  // The list draws only the rows near the screen, so any block of the site may be the first.
+  const row = visible(page.locator('[data-testid="list-sections"] [data-testid^="list-row-"]'));
+  await row.first().waitFor({ timeout });
+  assert.ok(blockTitles.includes((await row.first().getAttribute('aria-label')) ?? ''));
 }
 
 async function visibleBlockRows(page: Page): Promise<number> {

@@ -351,6 +351,19 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   return session;
 }
 
+/** Scrolls the List down until the row is drawn: a long list draws only the rows near the screen. */
+export async function scrollListTo(page: Page, row: Locator): Promise<void> {
+  const list = page.locator('[data-testid="list-sections"]').filter({ visible: true }).first();
+  await list.waitFor();
+  const box = await list.boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  await row.scrollIntoViewIfNeeded();
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);

@@ -23,6 +23,7 @@ import {
   DIST_DIR,
   launchChromium,
   screenshot,
+  scrollListTo,
   serveStatic,
   SITE_PORT,
 } from './harness';
@@ -87,7 +88,7 @@ function keptPictures(page: Page): Promise<string[]> {
 async function openBlock(page: Page, id: number): Promise<void> {
   await visible(page, '[role="tab"]:has-text("List")').first().click();
   const row = visible(page, `[data-testid="list-row-${id}"]`).first();
-  await row.scrollIntoViewIfNeeded();
+  await scrollListTo(page, row);
   await row.click();
   await visible(page, '[data-testid="block-scroll"]').first().waitFor();
 }

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { decode } from 'html-entities';
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, screenshot, site, type AppSession } from './harness';
+import { openApp, screenshot, scrollListTo, site, type AppSession } from './harness';
 
 const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
 
@@ -264,7 +264,7 @@ describe('Help, Credits and Feedback', () => {
     await page.getByRole('tab', { name: /List/ }).click();
     await app.waitForScreenView('List');
     const row = visible(page.getByText(title, { exact: true })).first();
-    await row.scrollIntoViewIfNeeded();
+    await scrollListTo(page, row);
     await row.click();
     await button(page, 'Feedback').click();
     await app.waitForScreenView('Feedback');

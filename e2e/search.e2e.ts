@@ -88,9 +88,9 @@ describe('search on the List tab', () => {
       .last()
       .click();
     assert.equal(await input(page).inputValue(), '');
-    await visible(page.getByText('Femoral Nerve Block', { exact: true }))
-      .first()
-      .waitFor();
+    // The whole list is back, from its first section.
+    await visible(page.locator('[data-testid^="list-row-"]')).first().waitFor();
+    assert.equal(await results(page).count(), 0);
   });
 
   test('the offline copy still searches', async () => {

@@ -9,6 +9,7 @@ export interface LazyScreensModule {
   BlockScreen: ComponentType<PropsOf<typeof HtmlScreens.Block>>;
   CreditsScreen: ComponentType<PropsOf<typeof HtmlScreens.Credits>>;
   HelpScreen: ComponentType<PropsOf<typeof HtmlScreens.Help>>;
+  ListScreen: ComponentType<object>;
   preloadScreens: () => void;
 }
 

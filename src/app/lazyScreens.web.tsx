@@ -6,12 +6,11 @@ import { lazy, Suspense, type ComponentType } from 'react';
 // code shared by several lazy chunks would go into a common chunk that loads at start.
 const loadHtmlScreens = () => import('./htmlScreens');
 type HtmlScreens = Awaited<ReturnType<typeof loadHtmlScreens>>;
+// The List's recycling list is code no other screen uses, so it stays out of the start chunk too.
+const loadListScreen = () => import('../screens/List');
 
-function lazyScreen<K extends keyof HtmlScreens>(key: K) {
-  type Props = HtmlScreens[K] extends ComponentType<infer P> ? P : never;
-  const Lazy = lazy(() =>
-    loadHtmlScreens().then((screens) => ({ default: screens[key] as ComponentType<Props> })),
-  );
+function suspended<Props>(load: () => Promise<ComponentType<Props>>) {
+  const Lazy = lazy(() => load().then((component) => ({ default: component })));
   function Screen(props: Props) {
     return (
       <Suspense fallback={null}>
@@ -22,11 +21,22 @@ function lazyScreen<K extends keyof HtmlScreens>(key: K) {
   return Screen;
 }
 
+function lazyScreen<K extends keyof HtmlScreens>(key: K) {
+  type Props = HtmlScreens[K] extends ComponentType<infer P> ? P : never;
+  return suspended<Props>(() =>
+    loadHtmlScreens().then((screens) => screens[key] as ComponentType<Props>),
+  );
+}
+
 export const BlockScreen = lazyScreen('Block');
 export const HelpScreen = lazyScreen('Help');
 export const CreditsScreen = lazyScreen('Credits');
+export const ListScreen = suspended<object>(() =>
+  loadListScreen().then((screen) => screen.default as ComponentType<object>),
+);
 
 /** Fetches the lazy screens' code ahead of use; safe to call more than once. */
 export function preloadScreens(): void {
+  loadListScreen().catch(() => undefined);
   loadHtmlScreens().catch(() => undefined);
 }

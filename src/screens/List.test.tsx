@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { SectionList, StyleSheet, Text } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet, Text } from 'react-native';
 
 import { sampleCollections } from '../content/__fixtures__/sample';
 import { Ionicons } from '../elements/Glyph';
@@ -125,13 +126,17 @@ describe('List screen search', () => {
   it('shows the sections unchanged while the query is empty, also after clearing one', async () => {
     const { store } = await openSample();
     const sections = outline();
-    const list = () => screen.UNSAFE_getByType(SectionList);
-    expect(list().props.sections).toBe(store.sectionedBlocks);
+    const list = () => screen.UNSAFE_getByType(FlashList);
+    // The same rows, not rebuilt, once the query is cleared.
+    const rows = list().props.data;
+    expect(rows).toHaveLength(
+      store.sectionedBlocks.reduce((n, section) => n + 1 + section.data.length, 0),
+    );
     type('femoral');
     expect(outline()).toEqual([]);
     fireEvent.press(screen.getByTestId('search-clear'));
     expect(outline()).toEqual(sections);
-    expect(list().props.sections).toBe(store.sectionedBlocks);
+    expect(list().props.data).toBe(rows);
     type('   ');
     expect(outline()).toEqual(sections);
     expect(screen.queryByTestId('search-announcement', { includeHiddenElements: true })).toBeNull();
