@@ -1,4 +1,4 @@
-import { Ionicons } from './Glyph';
+import { RowChevron } from './RowChevron';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -61,12 +61,7 @@ export const SearchResultRow = memo(function SearchResultRow({
           </Text>
         ) : null}
       </View>
-      <Ionicons
-        name="chevron-forward"
-        size={Theme.font.size.p}
-        color={colors.text}
-        style={styles.chevron}
-      />
+      <RowChevron />
     </TouchableOpacity>
   );
 });
@@ -143,7 +138,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: border / 2 },
   tag: { marginTop: border / 2 },
   small: { fontSize: Theme.font.size.sm },
-  chevron: { lineHeight: Math.round(Theme.font.size.p * 1.5) },
   summary: { paddingHorizontal: layout, paddingBottom: border },
   // Out of sight but read: a screen reader still finds it, and announces its changes.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },

@@ -5,7 +5,7 @@ import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAfterFirstPaint } from '../elements/afterFirstPaint';
-import { Ionicons } from '../elements/Glyph';
+import { RowChevron } from '../elements/RowChevron';
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
@@ -64,12 +64,7 @@ const Row = memo(function Row({ item }: { item: BlockRecord }) {
       style={[styles.row, { borderBottomColor: colors.light }]}
     >
       <Text style={styles.title}>{title}</Text>
-      <Ionicons
-        name="chevron-forward"
-        size={Theme.font.size.p}
-        color={colors.text}
-        style={styles.chevron}
-      />
+      <RowChevron />
     </TouchableOpacity>
   );
 });
@@ -173,6 +168,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   title: { flex: 1 },
-  // One text line high, so the glyph sits level with the last line rather than below its middle.
-  chevron: { lineHeight: Math.round(Theme.font.size.p * 1.5) },
 });
