@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { decode } from 'html-entities';
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, screenshot, site, type AppSession } from './harness';
+import { openApp, screenshot, scrollListTo, site, type AppSession } from './harness';
 
 interface WpBlock {
   id: number;
@@ -54,7 +54,7 @@ async function openFromList(app: AppSession, block: WpBlock) {
   await page.getByRole('tab', { name: /List/ }).click();
   await app.waitForScreenView('List');
   const row = visible(page.getByText(titleOf(block), { exact: true })).first();
-  await row.scrollIntoViewIfNeeded();
+  await scrollListTo(page, row);
   await row.click();
   await headerTitle(page, titleOf(block)).waitFor();
   await visible(page.getByRole('button', { name: 'Feedback' })).waitFor();
