@@ -76,7 +76,15 @@ function comparable(c: Collections, origin: string) {
       content: html(content ?? ''),
       parent: parent === 0 ? null : page.get(parent ?? 0),
     })),
-    media: c.media.map(({ id: _, uri, ...rest }) => ({ ...rest, uri: local(uri) })),
+    media: c.media.map(({ id: _, uri, renditions, ...rest }) => ({
+      ...rest,
+      uri: local(uri),
+      // WordPress makes the smaller sizes itself: same names, sizes and paths, its own bytes.
+      renditions: renditions?.map(({ bytes: __, uri: at, ...size }) => ({
+        ...size,
+        uri: local(at),
+      })),
+    })),
   };
 }
 
