@@ -8,6 +8,7 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { makeOffline } from '../scripts/web/offline';
+import { prerender } from '../scripts/web/prerender';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const SITE_PORT = Number(process.env.E2E_SITE_PORT ?? 8790);
@@ -43,6 +44,7 @@ export async function ensureBuild(
       `web export failed (exit ${result.status}):\n${result.stdout ?? ''}\n${result.stderr ?? ''}`,
     );
   }
+  await prerender(dir);
   await makeOffline(dir);
 }
 

@@ -78,6 +78,8 @@ export interface OpenAppOptions {
    * as soon as the restore completes: first-launch tests pass false and wait for what they need.
    */
   waitForTabs?: boolean;
+  /** When the opening navigation counts as done (default "load", which waits for the bundle). */
+  waitUntil?: 'load' | 'commit';
   /** Runs on the new context before the page loads (init scripts, routes). */
   beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
@@ -344,9 +346,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     },
   };
   sessions.add(session);
-  await page.goto(appOrigin() + (options.path ?? '/'));
+  await page.goto(appOrigin() + (options.path ?? '/'), { waitUntil: options.waitUntil ?? 'load' });
   if (options.waitForTabs ?? true) {
     await page.getByRole('tab', { name: /Body/ }).first().waitFor({ timeout: 20_000 });
+    // the page's build-time drawing of the first screen goes once the app has drawn its own
+    await page.locator('#prerendered').waitFor({ state: 'detached', timeout: 20_000 });
   }
   return session;
 }

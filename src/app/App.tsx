@@ -44,6 +44,7 @@ import { screenOptions } from '../theme/screenOptions';
 import { useColorSet } from '../theme/useColorSet';
 import { logScreenView } from './analytics';
 import { setPageTitle } from './pageTitle';
+import { takeOverPrerendered } from './prerendered';
 import { GestureRoot } from './GestureRoot';
 import { firstFaces, laterFaces } from './fonts';
 import { BlockScreen, CreditsScreen, HelpScreen, ListScreen, preloadScreens } from './lazyScreens';
@@ -230,7 +231,10 @@ function App() {
   const theme = useMemo(() => navigationTheme(colorSet), [colorSet]);
   const lastRoute = useRef<string | undefined>(undefined);
   const [tabsDrawn, setTabsDrawn] = useState(false);
-  const onTabsDrawn = useCallback(() => setTabsDrawn(true), []);
+  const onTabsDrawn = useCallback(() => {
+    setTabsDrawn(true);
+    takeOverPrerendered();
+  }, []);
   const linking = useMemo<LinkingOptions<RootParams>>(
     () => ({
       prefixes: linkPrefixes({ expoUrl: expoLinkUrl(), appLinkOrigin }),
