@@ -1,6 +1,6 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { Activity, memo, useCallback, useMemo, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -112,6 +112,7 @@ function ListScreen() {
   const reload = useReloadControl();
   const reloadButton = useReloadButton();
   const painted = useAfterFirstPaint();
+  const focused = useIsFocused();
   // Kept while a block is open on top of this screen, so coming back finds the same results.
   const [query, setQuery] = useState('');
   // The same answer while neither the query nor the published content changes.
@@ -129,26 +130,30 @@ function ListScreen() {
 
   return (
     <ScreenFrame notice requiresContent>
-      {painted ? (
-        <FlashList<Item>
-          testID="list-sections"
-          style={styles.screen}
-          data={results?.items ?? all}
-          keyExtractor={keyOf}
-          getItemType={typeOf}
-          renderItem={renderRow}
-          ListHeaderComponent={
-            <>
-              <View style={styles.listHeader}>{reloadButton}</View>
-              <SearchHeader query={query} onChange={setQuery} count={results?.hits.length ?? 0} />
-            </>
-          }
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          scrollEventThrottle={50}
-          refreshControl={reload}
-        />
-      ) : null}
+      {/* Out of sight (a block open on top, another tab) the list is hidden and held: measured
+          while hidden, every row would be 0 tall and the list would draw all of them. */}
+      <Activity mode={focused ? 'visible' : 'hidden'}>
+        {painted ? (
+          <FlashList<Item>
+            testID="list-sections"
+            style={styles.screen}
+            data={results?.items ?? all}
+            keyExtractor={keyOf}
+            getItemType={typeOf}
+            renderItem={renderRow}
+            ListHeaderComponent={
+              <>
+                <View style={styles.listHeader}>{reloadButton}</View>
+                <SearchHeader query={query} onChange={setQuery} count={results?.hits.length ?? 0} />
+              </>
+            }
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+            scrollEventThrottle={50}
+            refreshControl={reload}
+          />
+        ) : null}
+      </Activity>
     </ScreenFrame>
   );
 }
