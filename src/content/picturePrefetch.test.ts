@@ -69,6 +69,20 @@ describe('picture prefetcher (phone)', () => {
     expect(deps.clearDiskCache).not.toHaveBeenCalled();
   });
 
+  it('fetches nothing before the link is free for it', async () => {
+    let open: () => void = () => undefined;
+    const { run, batches, paint } = makePrefetcher({
+      window: () => new Promise<void>((resolve) => (open = resolve)),
+    });
+    const done = run(lists(2));
+    paint();
+    await flush();
+    expect(batches).toEqual([]);
+    open();
+    await done;
+    expect(batches.flat()).toHaveLength(2);
+  });
+
   it('a newer load stops the older one; a failed batch does not stop the rest', async () => {
     const prefetch = jest
       .fn<Promise<unknown>, [string[]]>()

@@ -5,6 +5,7 @@ import { Dimensions, PixelRatio } from 'react-native';
 
 import { environment } from './environment';
 import { pictureCacheReady } from './pictureCache';
+import { prefetchWindow } from './prefetchWindow';
 import { DEFAULT_PICTURE_BUDGET_MB, planPictures, type Screen } from './pictures';
 import type { Collections } from './types';
 
@@ -30,6 +31,8 @@ export interface PicturePrefetchDeps {
   afterPaint: () => Promise<void>;
   /** Whether there is a cache that keeps what is fetched (always on a phone). */
   cacheReady?: () => Promise<boolean>;
+  /** Settles when the link may be spent on pictures for later (the web waits for a quiet time). */
+  window?: () => Promise<void>;
 }
 
 function readKept(text: string | null): string[] {
@@ -55,6 +58,7 @@ export function createPicturePrefetcher(deps: PicturePrefetchDeps) {
   return async function cachePictures(lists: Collections): Promise<void> {
     const run = ++current;
     await deps.afterPaint();
+    await deps.window?.();
     if (run !== current || !((await deps.cacheReady?.()) ?? true) || run !== current) return;
     const kept = readKept(await deps.storage.getItem(KEPT_PICTURES_KEY).catch(() => null));
     const plan = planPictures(lists, {
@@ -104,6 +108,7 @@ export const cachePictures = createPicturePrefetcher({
   storage: AsyncStorage,
   afterPaint,
   cacheReady: pictureCacheReady,
+  window: prefetchWindow,
 });
 
 // iOS keeps no size limit by itself; Android's cache has its own (250 MB).
