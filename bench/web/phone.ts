@@ -486,6 +486,12 @@ for (const profile of PROFILES) {
         goal: goal.coldLcp,
       },
       {
+        key: `${p}.cold.heading`,
+        name: `${profile.label}: cold, the first screen's header painted (from the HTML)`,
+        value: med(cold, (r) => r.headingPainted),
+        unit: 'ms',
+      },
+      {
         key: `${p}.cold.fcp`,
         name: `${profile.label}: cold FCP`,
         value: med(cold, (r) => r.fcp),

@@ -70,6 +70,9 @@ async function draw(dist: string): Promise<Prerendered> {
   }
 }
 
+/** The faces of the drawn text, at the sizes it uses (the header's title, the labels). */
+const FACES = ['38px Poppins-Bold', '18px Poppins-Regular'];
+
 /** The tabs' addresses, in tab-bar order (the server drawing cannot resolve them itself). */
 const TAB_PATHS = ['/', '/list', '/help', '/credits'];
 
@@ -104,6 +107,7 @@ export function staticMarkup(
  * and says the app is starting when it is tapped before the app has taken over. */
 function headTags(css: string, fonts: readonly string[]): string {
   const id = PRERENDER_ID;
+  const JSON_FACES = JSON.stringify(FACES);
   return [
     MARK,
     css,
@@ -116,10 +120,12 @@ function headTags(css: string, fonts: readonly string[]): string {
     `.${id}-elsewhere #${id}{display:none}`,
     `#${id}-starting{position:fixed;left:50%;top:45%;transform:translate(-50%,-50%);z-index:2;padding:12px 20px;border-radius:8px;background:#111111CC;color:#fff;font:16px Poppins-Regular,sans-serif;display:none}`,
     `.${id}-tapped #${id}-starting{display:block}`,
+    // drawn once its two faces are in (2 s at most), so its text is painted once, in its face
+    `.${id}-faces #${id}{visibility:hidden}`,
     '</style>',
     // Before the app runs a tap cannot be answered: it says the app is starting instead of
     // following a link into a second start.
-    `<script>(function(){var d=document.documentElement,p=location.pathname;if(p!=="/"&&p!=="/index.html")d.classList.add("${id}-elsewhere");addEventListener("click",function(e){var o=document.getElementById("${id}");if(o&&o.contains(e.target)){e.preventDefault();d.classList.add("${id}-tapped")}},true)})();</script>`,
+    `<script>(function(){var d=document.documentElement,p=location.pathname;if(p!=="/"&&p!=="/index.html")d.classList.add("${id}-elsewhere");var f=document.fonts;if(f&&f.load){d.classList.add("${id}-faces");var shown=function(){d.classList.remove("${id}-faces")};Promise.race([Promise.all(${JSON_FACES}.map(function(x){return f.load(x)})),new Promise(function(r){setTimeout(r,2000)})]).then(shown,shown)}addEventListener("click",function(e){var o=document.getElementById("${id}");if(o&&o.contains(e.target)){e.preventDefault();d.classList.add("${id}-tapped")}},true)})();</script>`,
   ].join('\n    ');
 }
 
