@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useAfterFirstPaint } from '../elements/afterFirstPaint';
 import { MaterialCommunityIcons } from '../elements/Glyph';
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
 import { blockSlug, findBlock } from '../app/linking';
@@ -93,6 +94,9 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
   const block = contentStore.contentLoaded ? findBlock(contentStore, address) : undefined;
   const { width } = useWindowDimensions();
   const reloadButton = useReloadButton();
+  // The tap is answered with the screen, its title and picture; the text is laid out a frame
+  // later (on the web), so a long text never holds up that first paint.
+  const painted = useAfterFirstPaint();
 
   // Once, when the block is first there (at once from a card; after the load from an address):
   // a reload that renames the block leaves the header as it was.
@@ -148,16 +152,20 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
               />
             ) : null}
             <Tag item={block} style={[styles.tag, { backgroundColor: colors.light }]} />
-            <HTMLRenderer html={block.content ?? ''} />
-            <Text testID="block-updated">
-              Last updated: {lastUpdatedText(block.modified ?? '')}
-            </Text>
-            <View style={[styles.footer, { borderTopColor: colors.light }]}>
-              <Button
-                text="Feedback"
-                onPress={() => navigation.navigate('Feedback', { id: block.id })}
-              />
-            </View>
+            {painted ? (
+              <>
+                <HTMLRenderer html={block.content ?? ''} />
+                <Text testID="block-updated">
+                  Last updated: {lastUpdatedText(block.modified ?? '')}
+                </Text>
+                <View style={[styles.footer, { borderTopColor: colors.light }]}>
+                  <Button
+                    text="Feedback"
+                    onPress={() => navigation.navigate('Feedback', { id: block.id })}
+                  />
+                </View>
+              </>
+            ) : null}
           </>
         ) : (
           <MissingBlock />
