@@ -42,7 +42,16 @@ const atStart = new Set(
 const gzip = (bytes) => gzipSync(bytes, { level: 9 }).length;
 const brotli = (bytes) =>
   brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
-const sum = { startGzip: 0, startBrotli: 0, jsGzip: 0, jsBrotli: 0, jsRaw: 0, fonts: 0, images: 0 };
+const sum = {
+  html: brotli(Buffer.from(html)),
+  startGzip: 0,
+  startBrotli: 0,
+  jsGzip: 0,
+  jsBrotli: 0,
+  jsRaw: 0,
+  fonts: 0,
+  images: 0,
+};
 for (const file of files(dist)) {
   const ext = path.extname(file).toLowerCase();
   // The service worker runs beside the page, never in its start-up: not part of the bundle.
@@ -66,6 +75,12 @@ for (const file of files(dist)) {
 
 const kb = (n) => Math.round((n / 1024) * 10) / 10;
 const rows = [
+  [
+    'bundle.html.brotli',
+    'index.html with the drawn first screen, brotli',
+    sum.html,
+    budget.htmlBrotliKB,
+  ],
   ['bundle.js.start.gzip', 'web JS loaded at start, gzip', sum.startGzip, budget.jsStartGzipKB],
   [
     'bundle.js.start.brotli',
