@@ -43,7 +43,7 @@ const gzip = (bytes) => gzipSync(bytes, { level: 9 }).length;
 const brotli = (bytes) =>
   brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 const sum = {
-  html: brotli(Buffer.from(html)),
+  html: brotli(readFileSync(path.join(dist, 'index.html'))),
   startGzip: 0,
   startBrotli: 0,
   jsGzip: 0,
