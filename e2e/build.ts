@@ -27,7 +27,10 @@ export async function ensureBuild(
   const cacheTmp = `${dir}.tmp`;
   mkdirSync(cacheTmp, { recursive: true });
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', dir, '--clear'], {
+  // E2E_SOURCE_MAPS=1 (the benchmarks): maps beside the chunks, so CPU profiles name the code
+  const maps = process.env.E2E_SOURCE_MAPS === '1' ? ['--source-maps'] : [];
+  const args = ['export', '--platform', 'web', '--output-dir', dir, '--clear', ...maps];
+  const result = spawnSync(expo, args, {
     cwd: ROOT,
     env: {
       ...process.env,

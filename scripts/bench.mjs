@@ -41,7 +41,7 @@ if (findChromium()) {
     'start-up and rendering (chromium)',
     bin('tsx'),
     ['--test', '--test-reporter=spec', '--test-timeout=600000', 'bench/web/browser.ts'],
-    { ...env, E2E_REUSE_BUILD: '0' },
+    { ...env, E2E_REUSE_BUILD: '0', E2E_SOURCE_MAPS: '1' },
   );
   // The same export (already built), throttled to phone-class CPU and networks.
   await step(

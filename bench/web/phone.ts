@@ -8,7 +8,8 @@
 // realistic blocks on 3G. Each figure is the median of several runs; a figure with a goal that
 // misses it is printed as MISSED. Writes reports/bench-phone.json and bench-profile.json.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { SourceMap } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
@@ -713,13 +714,49 @@ const step = (what: string) => {
   if (process.env.BENCH_VERBOSE) console.log(`  ${what}`);
 };
 
+const sourceMaps = new Map<string, SourceMap | null>();
+
+/** The export's source map of a chunk, when the build wrote one (E2E_SOURCE_MAPS=1). */
+function sourceMapOf(url: string): SourceMap | null {
+  if (!sourceMaps.has(url)) {
+    let map: SourceMap | null = null;
+    try {
+      const file = path.join(DIST_DIR, new URL(url).pathname + '.map');
+      map = new SourceMap(JSON.parse(readFileSync(file, 'utf8')));
+    } catch {
+      // no map: the minified name stands
+    }
+    sourceMaps.set(url, map);
+  }
+  return sourceMaps.get(url)!;
+}
+
+/** A frame as the code's own: "name (package or src file)", through the chunk's source map. */
+function frameName({ functionName, url, lineNumber, columnNumber }: ProfileNode['callFrame']) {
+  const file = url
+    ? url
+        .split('/')
+        .pop()!
+        .replace(/-[0-9a-f]{32}\.js$/, '.js')
+    : '';
+  const map = url ? sourceMapOf(url) : null;
+  const entry = map?.findEntry(lineNumber, columnNumber) as
+    { originalSource?: string; name?: string } | undefined;
+  const source = entry?.originalSource;
+  if (!source) return `${functionName || '(anonymous)'}${file ? ` (${file})` : ''}`;
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1];
+  const where = pkg ?? source.replace(/^.*?\/(src\/)/, '$1');
+  return `${entry.name || functionName || '(anonymous)'} (${where})`;
+}
+
 /** Self time per function of a CPU profile, the largest first: "41.2 ms name (file)". */
 function topSelf(
   profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
-  n = 10,
+  n = 12,
 ) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const self = new Map<string, number>();
+  const byPlace = new Map<string, number>();
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
   let total = 0;
@@ -727,30 +764,30 @@ function topSelf(
     const node = byId.get(samples[i]);
     const ms = (deltas[i] ?? 0) / 1000;
     if (!node) continue;
-    const { functionName, url } = node.callFrame;
+    const { functionName } = node.callFrame;
     if (functionName === '(idle)' || functionName === '(program)') continue;
-    const file = url
-      ? url
-          .split('/')
-          .pop()!
-          .replace(/-[0-9a-f]{32}\.js$/, '.js')
-      : '';
-    const key = `${functionName || '(anonymous)'}${file ? ` (${file})` : ''}`;
+    const key = frameName(node.callFrame);
     self.set(key, (self.get(key) ?? 0) + ms);
+    const place = /\(([^)]*)\)$/.exec(key)?.[1] ?? 'browser';
+    byPlace.set(place, (byPlace.get(place) ?? 0) + ms);
     total += ms;
   }
-  return [
-    `busy ${total.toFixed(0)} ms in all`,
-    ...[...self.entries()]
+  const top = (m: Map<string, number>, count: number) =>
+    [...m.entries()]
       .sort((x, y) => y[1] - x[1])
-      .slice(0, n)
-      .map(([key, ms]) => `${ms.toFixed(1).padStart(7)} ms  ${key}`),
+      .slice(0, count)
+      .map(([key, ms]) => `${ms.toFixed(1).padStart(7)} ms  ${key}`);
+  return [
+    `busy ${total.toFixed(0)} ms in all; by package or file:`,
+    ...top(byPlace, 6),
+    'by function:',
+    ...top(self, n),
   ];
 }
 
 interface ProfileNode {
   id: number;
-  callFrame: { functionName: string; url: string };
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 
 /** Runs `fn` under the CPU profiler and keeps where its time went under `name`. */
