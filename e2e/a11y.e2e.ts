@@ -457,6 +457,13 @@ describe('reading', () => {
       const title = visible(page.getByTestId('block-title'));
       const tb = await title.boundingBox();
       assert.ok(tb && tb.x + tb.width <= 195, `title within the width: ${JSON.stringify(tb)}`);
+      for (const control of ['save-block', 'share-block']) {
+        const cb = await visible(page.getByTestId(control)).boundingBox();
+        assert.ok(
+          cb && cb.x + cb.width <= 195,
+          `${control} within the width: ${JSON.stringify(cb)}`,
+        );
+      }
       const feedback = button(page, 'Feedback');
       await feedback.scrollIntoViewIfNeeded();
       const fb = await feedback.boundingBox();

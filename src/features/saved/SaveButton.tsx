@@ -3,13 +3,12 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import type { BlockRecord } from '../../content/types';
 import { MaterialCommunityIcons } from '../../elements/Glyph';
-import { Text } from '../../elements/Text';
 import { Theme } from '../../theme';
 import { useColorSet } from '../../theme/useColorSet';
 import { savedStore } from './index';
 
-// Screen readers hear the state twice over on purpose: the name says it ("Saved"), and the toggle
-// state (pressed on the web, selected on phones) tells it is a switch that can be undone.
+// Named by its state ("Save" / "Saved") and marked as a toggle: pressed on the web, selected on
+// phones. Glyph only, as the share control beside it: the header's title needs the room.
 const pressed = (on: boolean) => ({ 'aria-pressed': on });
 
 /** The Block screen's header control that keeps the block under "Saved", or lets it go. */
@@ -33,14 +32,10 @@ export const SaveButton = observer(function SaveButton({ block }: { block: Block
         size={Theme.font.size.h2}
         color={colors.text}
       />
-      <Text size="sm" style={styles.label}>
-        {label}
-      </Text>
     </TouchableOpacity>
   );
 });
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', padding: Theme.gutter.thin },
-  label: { marginLeft: Theme.gutter.border },
+  button: { padding: Theme.gutter.thin },
 });
