@@ -1,6 +1,3 @@
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
-
 /** Version of the stored record; a record of another version is not read. */
 export const RECORD_VERSION = 1;
 /** Blocks kept under "Recent". */
@@ -107,10 +104,14 @@ export function readRecord(stored: unknown): ReadResult {
   };
 }
 
-function parseModified(modified: string | undefined): Date | undefined {
-  if (!modified) return undefined;
-  const time = parseISO(modified);
-  return isValid(time) ? time : undefined;
+// WordPress's `modified`: a local date and time without offset. Both sides of a comparison are
+// read the same way, so the device's time zone cancels out.
+const WORDPRESS_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
+
+function parseModified(modified: string | undefined): number | undefined {
+  if (!modified || !WORDPRESS_TIME.test(modified)) return undefined;
+  const time = Date.parse(modified);
+  return Number.isNaN(time) ? undefined : time;
 }
 
 /**
@@ -121,5 +122,5 @@ function parseModified(modified: string | undefined): Date | undefined {
 export function isNewerThanSeen(modified: string | undefined, seen: string | undefined): boolean {
   const now = parseModified(modified);
   const then = parseModified(seen);
-  return now !== undefined && then !== undefined && now.getTime() > then.getTime();
+  return now !== undefined && then !== undefined && now > then;
 }
