@@ -154,9 +154,17 @@ test('saved and recent blocks survive reloads, show edits as Updated, and stay o
     await page.reload();
     await waitForSections(page, updated);
 
+    // Its card on the Blocks screen of its area says so too.
+    const [region, area] = first.categories;
+    await page.goto(`${appOrigin()}/body/${region}/${area}`);
+    await visible(page, `updated-${first.id}`).waitFor({ timeout: 20_000 });
+    assert.match((await visible(page, `card-${first.id}`).textContent()) ?? '', /Updated/);
+
     // Opening it says what changed, once; the mark is gone after.
+    await page.goto(`${appOrigin()}/list`);
     await visible(page, `saved-row-${first.id}`).click();
     await visible(page, 'block-updated-notice').waitFor();
+    await screenshot(page, 'saved-block-updated');
     await page.goBack();
     await visible(page, `saved-row-${first.id}`).waitFor();
     await waitForSections(page, [rows[0], rows[1], rows[2], rows[4], rows[3]]);

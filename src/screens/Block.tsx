@@ -18,7 +18,8 @@ import { blockImageLabel } from '../elements/imageAlt';
 import { OfflinePicture, usePictureFailure } from '../elements/OfflinePicture';
 import { ShareButton } from '../elements/ShareButton';
 import { SaveButton } from '../features/saved/SaveButton';
-import { UPDATED_NOTICE, useOpened } from '../features/saved/useOpened';
+import { UpdatedNotice } from '../features/saved/UpdatedMark';
+import { useOpened } from '../features/saved/useOpened';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
@@ -148,11 +149,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
             <Text testID="block-title" size="h2" weight="bold" style={styles.title}>
               {decodeTitle(block.title)}
             </Text>
-            {updated ? (
-              <Text testID="block-updated-notice" weight="bold" style={styles.title}>
-                {UPDATED_NOTICE}
-              </Text>
-            ) : null}
+            {updated ? <UpdatedNotice /> : null}
             {image ? (
               <Illustration
                 uri={image}

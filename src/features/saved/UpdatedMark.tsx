@@ -8,6 +8,7 @@ import { useColorSet } from '../../theme/useColorSet';
 import { savedStore } from './index';
 
 export const UPDATED_MARK = 'Updated';
+export const UPDATED_NOTICE = 'Updated since you last opened it';
 
 /** A row's accessible name with the mark in it, where the row is named by its title alone. */
 export function withUpdatedMark(title: string, updated: boolean): string {
@@ -37,7 +38,26 @@ export const UpdatedMark = observer(function UpdatedMark({
   );
 });
 
+/** The Block screen's word that its block changed since it was last opened here. */
+export function UpdatedNotice() {
+  const { dark, colors } = useColorSet();
+  return (
+    <View testID="block-updated-notice" style={[styles.notice, { backgroundColor: colors.accent }]}>
+      <Text weight="bold" color={dark ? 'background' : 'text'}>
+        {UPDATED_NOTICE}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  notice: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: Theme.gutter.thin,
+    paddingVertical: Theme.gutter.border,
+    borderRadius: Theme.gutter.border,
+    marginBottom: Theme.gutter.layout,
+  },
   mark: { paddingHorizontal: Theme.gutter.thin, borderRadius: Theme.gutter.border },
   inRow: { marginHorizontal: Theme.gutter.border },
 });

@@ -128,15 +128,18 @@ const Stack = createStackNavigator<RouteParams>();
 function openBlock(id: number) {
   const { store } = testStore();
   fill(store, site);
-  return render(
-    <storesContext.Provider value={{ appStore, contentStore: store }}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Block" component={BlockScreen} initialParams={{ id }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </storesContext.Provider>,
-  );
+  return {
+    store,
+    ...render(
+      <storesContext.Provider value={{ appStore, contentStore: store }}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Block" component={BlockScreen} initialParams={{ id }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </storesContext.Provider>,
+    ),
+  };
 }
 
 describe('the Block screen', () => {
@@ -164,8 +167,14 @@ describe('the Block screen', () => {
     expect(savedStore.isUpdated(femoral)).toBe(false);
     first.unmount();
 
-    openBlock(10);
+    const { store } = openBlock(10);
     await screen.findByTestId('block-scroll');
     expect(screen.queryByText('Updated since you last opened it')).toBeNull();
+
+    // A reload while it is open brings a new edition: it is said, and counted as seen.
+    const edited = { ...femoral, modified: '2026-10-01T10:00:00' };
+    act(() => fill(store, { ...site, blocks: [edited, ankle] }));
+    expect(screen.getByText('Updated since you last opened it')).toBeOnTheScreen();
+    expect(savedStore.isUpdated(edited)).toBe(false);
   });
 });

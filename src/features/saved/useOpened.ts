@@ -3,8 +3,6 @@ import { useEffect, useState } from 'react';
 import type { BlockRecord } from '../../content/types';
 import { savedStore } from './index';
 
-export const UPDATED_NOTICE = 'Updated since you last opened it';
-
 /**
  * Counts the block as opened (it leads "Recent", its edition is seen) once the saved record has
  * been read, and again when a reload brings a new edition while it is open. True when the block
