@@ -9,6 +9,7 @@ import { illustrationOf, illustrationUri } from '../content/pictures';
 import type { BlockRecord } from '../content/types';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
+import { UpdatedMark } from '../features/saved/UpdatedMark';
 import { useStores } from '../stores';
 import { Ionicons } from './Glyph';
 import { OfflinePicture, usePictureFailure } from './OfflinePicture';
@@ -73,6 +74,7 @@ export const Card = observer(function Card({ item }: CardProps) {
             {title}
           </Text>
           <Tag item={item} />
+          <UpdatedMark block={item} style={styles.updated} />
         </View>
         <Ionicons name="chevron-forward" size={Theme.font.size.h2} color={colors.text} />
       </View>
@@ -86,4 +88,5 @@ const styles = StyleSheet.create({
   offline: { marginBottom: layout },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1 },
+  updated: { alignSelf: 'flex-start', marginTop: border },
 });

@@ -17,6 +17,9 @@ import { Button, HTMLRenderer, NotFound, Tag, Text } from '../elements';
 import { blockImageLabel } from '../elements/imageAlt';
 import { OfflinePicture, usePictureFailure } from '../elements/OfflinePicture';
 import { ShareButton } from '../elements/ShareButton';
+import { SaveButton } from '../features/saved/SaveButton';
+import { UpdatedNotice } from '../features/saved/UpdatedMark';
+import { useOpened } from '../features/saved/useOpened';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
@@ -93,6 +96,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
   const block = contentStore.contentLoaded ? findBlock(contentStore, address) : undefined;
   const { width } = useWindowDimensions();
   const reloadButton = useReloadButton();
+  const updated = useOpened(block);
 
   // Once, when the block is first there (at once from a card; after the load from an address):
   // a reload that renames the block leaves the header as it was.
@@ -106,7 +110,12 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
     titled.current = true;
     navigation.setOptions({
       title: decodeTitle(block.title),
-      headerRight: () => <ShareButton block={block} />,
+      headerRight: () => (
+        <View style={styles.headerControls}>
+          <SaveButton block={block} />
+          <ShareButton block={block} />
+        </View>
+      ),
       // The control keeps its width; a long title gives way and ends in an ellipsis.
       headerRightContainerStyle: styles.headerRight,
     });
@@ -140,6 +149,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
             <Text testID="block-title" size="h2" weight="bold" style={styles.title}>
               {decodeTitle(block.title)}
             </Text>
+            {updated ? <UpdatedNotice /> : null}
             {image ? (
               <Illustration
                 uri={image}
@@ -172,6 +182,7 @@ export default observer(BlockScreen);
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   headerRight: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  headerControls: { flexDirection: 'row', alignItems: 'center' },
   content: { paddingHorizontal: layout, paddingBottom: layout, flexGrow: 1 },
   image: { width: '100%', height: 300 },
   offline: { marginBottom: thin },

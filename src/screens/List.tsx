@@ -12,6 +12,14 @@ import { decodeTitle } from '../content/decode';
 import type { SearchHit } from '../content/search';
 import type { BlockRecord } from '../content/types';
 import { SearchField } from '../elements/SearchField';
+import {
+  isSavedItem,
+  renderSavedItem,
+  savedItemsOf,
+  type SavedItem,
+} from '../features/saved/sections';
+import { UpdatedMark, withUpdatedMark } from '../features/saved/UpdatedMark';
+import { savedStore } from '../features/saved';
 import { SearchResultRow, SearchSummary } from '../elements/SearchResults';
 import { Text } from '../elements/Text';
 import { useStores } from '../stores';
@@ -25,7 +33,8 @@ const { layout, thin, border } = Theme.gutter;
 type Item =
   | { kind: 'header'; key: string; id: number; title: string }
   | { kind: 'row'; key: string; block: BlockRecord }
-  | { kind: 'hit'; key: string; hit: SearchHit };
+  | { kind: 'hit'; key: string; hit: SearchHit }
+  | SavedItem;
 
 // FlashList recycles row views rather than mounting new ones while scrolling: at phone CPU a
 // SectionList of 500 rows scrolled at 33–38 fps, this at about 60. It has no sections, so
@@ -51,7 +60,7 @@ const SectionHeader = memo(function SectionHeader({ id, title }: { id: number; t
   );
 });
 
-const Row = memo(function Row({ item }: { item: BlockRecord }) {
+const Row = observer(function Row({ item }: { item: BlockRecord }) {
   const navigation = useNavigation<NavigationProp<RouteParams>>();
   const { colors } = useColorSet();
   const title = decodeTitle(item.title);
@@ -59,11 +68,12 @@ const Row = memo(function Row({ item }: { item: BlockRecord }) {
     <TouchableOpacity
       testID={`list-row-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={withUpdatedMark(title, savedStore.isUpdated(item))}
       onPress={() => navigation.navigate('Block', { id: item.id })}
       style={[styles.row, { borderBottomColor: colors.light }]}
     >
       <Text style={styles.title}>{title}</Text>
+      <UpdatedMark block={item} />
       <RowChevron />
     </TouchableOpacity>
   );
@@ -77,7 +87,9 @@ function HitRow({ hit }: { hit: SearchHit }) {
 
 // Module-level, so the list never sees new render functions and rows re-render only for new data.
 const renderRow = ({ item }: { item: Item }) =>
-  item.kind === 'hit' ? (
+  isSavedItem(item) ? (
+    renderSavedItem(item)
+  ) : item.kind === 'hit' ? (
     <HitRow hit={item.hit} />
   ) : item.kind === 'row' ? (
     <Row item={item.block} />
@@ -125,7 +137,9 @@ function ListScreen() {
     [hits],
   );
   const sections = contentStore.sectionedBlocks;
-  const all = useMemo(() => flatten(sections), [sections]);
+  // Saved and recent blocks stand above the categories.
+  const saved = savedItemsOf(contentStore);
+  const all = useMemo(() => [...saved, ...flatten(sections)], [saved, sections]);
 
   return (
     <ScreenFrame notice requiresContent>
