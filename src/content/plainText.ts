@@ -18,23 +18,26 @@ const HIDDEN = new Set(['script', 'style', 'template']);
  */
 export function plainText(html: string | null | undefined): string {
   if (!html) return '';
-  const parts: string[] = [];
+  let text = '';
   let hidden = 0;
   tokenize(html, {
     open(name) {
       if (HIDDEN.has(name)) hidden += 1;
-      else if (BREAKING.has(name)) parts.push('\n');
+      else if (BREAKING.has(name)) text += '\n';
     },
     close(name) {
       if (HIDDEN.has(name)) hidden = Math.max(0, hidden - 1);
-      else if (BREAKING.has(name)) parts.push('\n');
+      else if (BREAKING.has(name)) text += '\n';
     },
-    text(text) {
-      if (hidden === 0) parts.push(text);
+    text(data) {
+      if (hidden === 0) text += data;
     },
   });
-  return parts
-    .join('')
-    .replace(/\s+/g, (space) => (space.includes('\n') ? '\n' : ' '))
+  // Spaces within a line become one (a single space is left alone: most of them are); a run
+  // holding a line break becomes that break. Neither pattern can backtrack: what follows each
+  // run is the end of the match.
+  return text
+    .replace(/[^\S\n]{2,}|[^\S \n]/g, ' ')
+    .replace(/ ?\n\s*/g, '\n')
     .trim();
 }
