@@ -1,7 +1,9 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 
 import { Theme, withAlpha } from '../../theme';
+import { screenOptions } from '../../theme/screenOptions';
 import { useColorSet } from '../../theme/useColorSet';
 import { Button } from '../Button';
 import { Text } from '../Text';
@@ -15,12 +17,19 @@ export function browserTitle(host: string, pageTitle?: string): string {
   return title ? `${host} · ${title}` : host;
 }
 
-/** Sets the header title of the Browser screen whenever its text changes. */
+// A host and a title do not fit the header's h1 size on a phone: the smaller size keeps the
+// host whole in all but the longest of names.
+const pageTitleStyle = { ...screenOptions.headerTitleStyle, fontSize: Theme.font.size.h3 };
+
+/** Sets the header title of the Browser screen showing a page whenever its text changes. */
 export function useBrowserTitle(
-  navigation: { setOptions(options: { title: string }): void },
+  navigation: { setOptions(options: Partial<StackNavigationOptions>): void },
   title: string,
 ) {
-  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
+  useEffect(
+    () => navigation.setOptions({ title, headerTitleStyle: pageTitleStyle }),
+    [navigation, title],
+  );
 }
 
 /** The veil over the page until it has first loaded: the page shows through it. */
