@@ -1,7 +1,10 @@
 // Every reading of content HTML outside the renderer goes through htmlparser2, the parser the
 // renderer itself uses: its tokenizer is a state machine, linear in the input whatever the markup,
 // and the tree it nests is the tree the renderer lays out. No regular expression reads markup.
-import { Parser, Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
+// The two modules themselves: the package's index also brings a DOM and its utilities, which
+// the start of the app does not need.
+import { Parser } from 'htmlparser2/lib/Parser';
+import Tokenizer, { type Callbacks as TokenizerCallbacks } from 'htmlparser2/lib/Tokenizer';
 
 /** What a pass over the tokens is told; attributes are read only for the tags `attributesOf` names. */
 export interface TokenVisitor {
