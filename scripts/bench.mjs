@@ -19,7 +19,7 @@ const env = {
   BENCH_HOST_PORT: process.env.BENCH_HOST_PORT ?? '8883',
 };
 const dist = path.resolve(ROOT, env.E2E_DIST_DIR);
-const parts = ['store', 'search', 'web', 'phone', 'offline', 'bundle'];
+const parts = ['store', 'search', 'html', 'web', 'phone', 'offline', 'bundle'];
 
 mkdirSync(REPORTS, { recursive: true });
 for (const part of [...parts, '']) {

@@ -203,7 +203,7 @@ describe('link prefixes and shared addresses', () => {
     ]);
     expect(
       linkPrefixes({ expoUrl: 'plexara://', appLinkOrigin: 'https://content.example.org' }),
-    ).toEqual(['plexara://', 'https://content.example.org']);
+    ).toEqual(['plexara://', 'https://content.example.org/app/']);
   });
 
   it.each([

@@ -222,13 +222,22 @@ export function addressTable(content: BlockDirectory): AddressTable {
 }
 
 /**
+ * The path under which the content site's https links open the app. The site's own pages use
+ * `/list`, `/help`, `/credits` … too, so the app claims only paths of its own there.
+ */
+export const APP_LINK_PATH = '/app/';
+
+/**
  * Prefixes of the app's links: the scheme (and the address Expo Go and development builds use
- * for it), and the content site's https origin where the build turns its app links on.
+ * for it), and the app's path on the content site's https origin where the build turns its app
+ * links on.
  */
 export function linkPrefixes(options: { expoUrl?: string; appLinkOrigin?: string }): string[] {
   const prefixes = [`${SCHEME}://`];
   if (options.expoUrl && !prefixes.includes(options.expoUrl)) prefixes.unshift(options.expoUrl);
-  if (options.appLinkOrigin) prefixes.push(options.appLinkOrigin);
+  if (options.appLinkOrigin) {
+    prefixes.push(`${options.appLinkOrigin.replace(/\/+$/, '')}${APP_LINK_PATH}`);
+  }
   return prefixes;
 }
 

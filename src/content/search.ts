@@ -240,6 +240,9 @@ export class BlockSearch {
           ...expansions.map((phrase) => ({
             combineWith: 'AND' as const,
             prefix: false,
+            // The site wrote the expansion, so it needs no slips; a fuzzy look-up per word of
+            // each expansion would cost a keystroke several milliseconds.
+            fuzzy: false,
             queries: phrase,
           })),
         ],

@@ -44,19 +44,59 @@ export const SYNONYMS_PAGE_SLUG = 'search-synonyms';
 const ENTRY = /^\s*([^=:\s]+)\s*[=:]\s*(.+?)\s*$/;
 
 /**
- * Entries from the content site's synonym page (its HTML), in the form of `SYNONYMS`. Lines that
- * do not read `key = expansion, …` are skipped.
+ * How much of the synonym page is read. Every query word is looked up in the table and each of
+ * its expansions searched, so an oversized page would slow every keystroke; what lies past a cap
+ * is dropped.
  */
-export function parseSynonyms(html: string | null | undefined): Record<string, string[]> {
+export const SYNONYM_CAPS = { chars: 64 * 1024, expansions: 20, words: 500 };
+
+/**
+ * Entries from the content site's synonym page (its HTML), in the form of `SYNONYMS`. Lines that
+ * do not read `key = expansion, …` are skipped; what lies past `SYNONYM_CAPS` is dropped, with
+ * one line in the log.
+ */
+export function parseSynonyms(
+  html: string | null | undefined,
+  caps = SYNONYM_CAPS,
+): Record<string, string[]> {
   const table: Record<string, string[]> = {};
-  for (const line of plainText(html).split('\n')) {
+  if (!html) return table;
+  const cut = html.length > caps.chars;
+  // A cut page ends before the last tag that starts within the cap, so the entry the cap falls in
+  // is not read half; a page without markup there loses its last line instead.
+  const tagStart = cut ? html.lastIndexOf('<', caps.chars) : -1;
+  const lines = plainText(cut ? html.slice(0, tagStart > 0 ? tagStart : caps.chars) : html).split(
+    '\n',
+  );
+  if (cut && tagStart <= 0) lines.pop();
+  let words = 0;
+  let droppedWords = 0;
+  let droppedExpansions = 0;
+  for (const line of lines) {
     const entry = ENTRY.exec(line);
     if (!entry) continue;
+    const key = entry[1].toLowerCase();
     const expansions = entry[2]
       .split(/[,;]/)
       .map((phrase) => phrase.trim())
       .filter(Boolean);
-    if (expansions.length > 0) table[entry[1].toLowerCase()] = expansions;
+    if (expansions.length === 0) continue;
+    if (!Object.hasOwn(table, key)) {
+      if (words >= caps.words) {
+        droppedWords += 1;
+        continue;
+      }
+      words += 1;
+    }
+    droppedExpansions += Math.max(0, expansions.length - caps.expansions);
+    table[key] = expansions.slice(0, caps.expansions);
+  }
+  if (cut || droppedWords || droppedExpansions) {
+    console.warn(
+      `Synonym page read within its caps (${caps.chars} characters, ${caps.words} words, ` +
+        `${caps.expansions} expansions a word): ${cut ? `${html.length - caps.chars} characters, ` : ''}` +
+        `${droppedWords} words and ${droppedExpansions} expansions dropped`,
+    );
   }
   return table;
 }
