@@ -185,8 +185,9 @@ if ($counting && !plexara_mailer_prepare_counts($hour)) {
     plexara_mailer_answer(500, 'Not sent');
 }
 
-// The abuse guard: a slot of the sender's hourly allowance is taken now and given back unless
-// the message is mailed or stored. Past it: 429, and the message is not kept.
+// The abuse guard: a slot of the sender's hourly allowance is taken now, kept when the message
+// is mailed or stored past the site's limit, given back when mailing fails (a failure must not
+// lock a hospital behind one proxy out). Past it: 429, and the message is not kept.
 $address = (string) apply_filters('plexara_feedback_address', $_SERVER['REMOTE_ADDR'] ?? 'unknown');
 $address_bucket = 'address:' . md5($address);
 $give_back_address = function () use ($limits, $address_bucket, $hour): void {
@@ -233,15 +234,20 @@ if ($site_slot || $limits['per_site'] <= 0) {
     if ($site_slot) {
         plexara_mailer_count('site', $hour, -1);
     }
+    $give_back_address();
+    $stored = plexara_feedback_store($feedback);
+} else {
+    $stored = plexara_feedback_store($feedback);
+    if ($stored !== 'stored') {
+        $give_back_address();
+    }
 }
 
-$stored = plexara_feedback_store($feedback);
 if ($stored === 'stored') {
     plexara_mailer_answer(202, 'Received, it will be read soon.');
 }
-$give_back_address();
 if ($stored === 'full') {
-    error_log('plexara mailer: the feedback queue is full');
+    error_log('plexara mailer: the feedback store is full');
     header('Retry-After: ' . $retry_after);
     plexara_mailer_answer(429, 'Too many messages, try later');
 }
