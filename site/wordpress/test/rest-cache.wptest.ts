@@ -42,11 +42,11 @@ describe('conditional requests on WordPress', { timeout: 300_000 }, async () => 
       assert.ok(Date.parse(modified) <= Date.now());
       assert.equal(first.headers.get('cache-control'), 'no-cache');
 
-      for (const headers of <Record<string, string>[]>[
+      for (const headers of [
         { 'If-None-Match': etag },
         { 'If-None-Match': `"other", ${etag}` },
         { 'If-Modified-Since': modified },
-      ]) {
+      ] as Record<string, string>[]) {
         const again = await fetch(url, { headers: { 'Accept-Encoding': 'gzip', ...headers } });
         assert.equal(again.status, 304, JSON.stringify(headers));
         assert.equal(await again.text(), '');
@@ -78,10 +78,10 @@ describe('conditional requests on WordPress', { timeout: 300_000 }, async () => 
         await run('php', [path.join(here, 'edit-block.php'), tree, 'ankle-block', 'A new line.']);
         // Past the second of the change, so its date is sent.
         await new Promise((resolve) => setTimeout(resolve, 1100));
-        for (const headers of <Record<string, string>[]>[
+        for (const headers of [
           { 'If-None-Match': etag },
           { 'If-Modified-Since': modified },
-        ]) {
+        ] as Record<string, string>[]) {
           const after = await fetch(url, { headers });
           assert.equal(after.status, 200, JSON.stringify(headers));
           assert.ok((await after.text()).includes('A new line.'));
