@@ -331,8 +331,15 @@ describe('mailer.php on WordPress', { timeout: 300_000 }, async () => {
     assert.deepEqual(await sentMail(), []);
   });
 
-  it('answers 405 to other methods', { skip: !available }, async () => {
-    const res = await fetch(`${origin}/mailer.php?id=${blockId}`, { method: 'POST' });
-    assert.equal(res.status, 405);
-  });
+  it(
+    'answers 405 to other methods, HEAD included, and sends nothing',
+    { skip: !available },
+    async () => {
+      for (const method of ['POST', 'HEAD']) {
+        const res = await fetch(`${origin}/mailer.php?id=${blockId}&message=m`, { method });
+        assert.equal(res.status, 405, method);
+      }
+      assert.deepEqual(await sentMail(), []);
+    },
+  );
 });

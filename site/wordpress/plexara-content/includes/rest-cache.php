@@ -31,10 +31,19 @@ function plexara_content_changed(): void
 foreach ([
     'save_post', 'deleted_post', 'trashed_post', 'untrashed_post', 'add_attachment',
     'edit_attachment', 'delete_attachment', 'created_term', 'edited_term', 'delete_term',
-    'set_object_terms', 'edited_term_taxonomy', 'added_post_meta', 'updated_post_meta',
-    'deleted_post_meta', 'switch_theme', 'activated_plugin', 'deactivated_plugin',
+    'set_object_terms', 'edited_term_taxonomy', 'switch_theme', 'activated_plugin',
+    'deactivated_plugin', 'upgrader_process_complete',
 ] as $plexara_hook) {
     add_action($plexara_hook, 'plexara_content_changed');
+}
+// Post meta (a featured image, alt text, image sizes), but not the editor's own bookkeeping,
+// which the edit screen renews every minute.
+foreach (['added_post_meta', 'updated_post_meta', 'deleted_post_meta'] as $plexara_hook) {
+    add_action($plexara_hook, function ($meta_id, $object_id, $meta_key): void {
+        if (!in_array($meta_key, ['_edit_lock', '_edit_last'], true)) {
+            plexara_content_changed();
+        }
+    }, 10, 3);
 }
 
 /** The time of the last content change; the first request after install starts the clock. */
