@@ -355,9 +355,9 @@ function plexara_feedback_admin_page(): void
         '<p>%s</p>',
         esc_html(sprintf(
             /* translators: 1: messages waiting, 2: the queue's cap */
-            __('Feedback that could not be mailed at once (over the hourly limit, or while mail failed): %1$d waiting of at most %2$d. They are mailed as digests by a cron job once mail works.', 'plexara-content'),
-            $total,
-            plexara_feedback_queue_cap()
+            __('Feedback that could not be mailed at once (over the hourly limit, or while mail failed): %1$s waiting, of at most %2$s. They are mailed as digests by a cron job once mail works.', 'plexara-content'),
+            number_format_i18n($total),
+            number_format_i18n(plexara_feedback_queue_cap())
         ))
     );
     if ($next) {
