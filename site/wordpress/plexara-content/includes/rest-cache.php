@@ -214,7 +214,7 @@ add_action('admin_init', function (): void {
             $labels[$option][0],
             function () use ($option, $default, $labels): void {
                 printf(
-                    '<input type="number" min="0" step="1" class="small-text" name="%1$s" id="%1$s" value="%2$s" /><p class="description">%3$s</p>',
+                    '<input type="number" min="0" step="1" class="small-text" style="width:7em" name="%1$s" id="%1$s" value="%2$s" /><p class="description">%3$s</p>',
                     esc_attr($option),
                     esc_attr((string) get_option($option, $default)),
                     esc_html($labels[$option][1])
