@@ -112,6 +112,7 @@ describe('sendFeedback', () => {
 
   it.each([
     [200, 'received'],
+    [202, 'stored'],
     [204, 'received'],
     [429, 'limited'],
     [400, 'failed'],

@@ -24,8 +24,11 @@ export interface FeedbackFields {
 
 export type FeedbackField = keyof FeedbackFields;
 
-/** How the mail script answered: delivered, over its rate limit, or anything else. */
-export type FeedbackOutcome = 'received' | 'limited' | 'failed';
+/**
+ * How the mail script answered: delivered; kept on the site to be read later (202, when the site
+ * cannot mail it now); over its rate limit; or anything else.
+ */
+export type FeedbackOutcome = 'received' | 'stored' | 'limited' | 'failed';
 
 /**
  * The text with every lone UTF-16 surrogate (a broken paste) replaced by U+FFFD; encoders throw
@@ -111,8 +114,9 @@ export function fitField(
 }
 
 /**
- * Sends one feedback request. "received" for a 2xx answer, "limited" for 429 (the script's
- * rate limit), "failed" for anything else. Never throws.
+ * Sends one feedback request. "stored" for 202 (taken, to be mailed later), "received" for any
+ * other 2xx answer, "limited" for 429 (the script's rate limit), "failed" for anything else.
+ * Never throws.
  */
 export async function sendFeedback(
   address: string,
@@ -120,6 +124,7 @@ export async function sendFeedback(
 ): Promise<FeedbackOutcome> {
   try {
     const response = await fetchWithTimeout(address, { timeoutMs });
+    if (response.status === 202) return 'stored';
     if (response.ok) return 'received';
     return response.status === 429 ? 'limited' : 'failed';
   } catch {

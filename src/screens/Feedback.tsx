@@ -40,6 +40,8 @@ type Outcome = 'none' | FeedbackOutcome;
 
 const OUTCOME_TEXT = {
   received: 'Feedback received!',
+  // The site took it but could not mail it yet: as good as received for the user.
+  stored: 'Received, it will be read soon.',
   failed: 'An error occured!',
   limited: 'Too many messages, try later.',
 } as const;
@@ -86,6 +88,8 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
 
   const blank = (fields.message ?? '').trim() === '';
   const room = roomLeft(id, fields);
+
+  const succeeded = outcome === 'received' || outcome === 'stored';
 
   const finish = (next: FeedbackOutcome) => {
     inFlight.current = false;
@@ -216,8 +220,8 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
           <>
             <View testID="feedback-outcome" style={styles.outcome} accessibilityLiveRegion="polite">
               <MaterialCommunityIcons
-                testID={outcome === 'received' ? 'feedback-check' : 'feedback-alert'}
-                name={outcome === 'received' ? 'check' : 'alert'}
+                testID={succeeded ? 'feedback-check' : 'feedback-alert'}
+                name={succeeded ? 'check' : 'alert'}
                 color={colors.text}
                 aria-hidden
                 style={styles.glyph}
@@ -225,8 +229,8 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
               <Text style={styles.shrink}>{OUTCOME_TEXT[outcome]}</Text>
             </View>
             <Button
-              text={outcome === 'received' ? 'Start Over' : 'Try Again'}
-              onPress={outcome === 'received' ? startOver : tryAgain}
+              text={succeeded ? 'Start Over' : 'Try Again'}
+              onPress={succeeded ? startOver : tryAgain}
               disabled={sending}
             />
           </>
