@@ -26,6 +26,7 @@ import {
   type FeedbackOutcome,
 } from '../content/feedback';
 import { Button } from '../elements/Button';
+import { useDragDismiss } from '../elements/dragDismiss';
 import { MaterialCommunityIcons } from '../elements/Glyph';
 import { NotFound } from '../elements/NotFound';
 import { Text } from '../elements/Text';
@@ -55,6 +56,7 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
   const target = route.params;
   const { contentStore } = useStores();
   const { colors } = useColorSet();
+  const dragDismiss = useDragDismiss();
 
   const [fields, setFields] = useState<FeedbackFields>({});
   const [sending, setSending] = useState(false);
@@ -147,8 +149,8 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.form}
-        keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
+        {...dragDismiss}
       >
         <Text>Your Name</Text>
         <TextInput

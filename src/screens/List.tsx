@@ -5,6 +5,7 @@ import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAfterFirstPaint } from '../elements/afterFirstPaint';
+import { useDragDismiss } from '../elements/dragDismiss';
 import { RowChevron } from '../elements/RowChevron';
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
 import type { RouteParams } from '../app/routes';
@@ -112,6 +113,7 @@ function ListScreen() {
   const reload = useReloadControl();
   const reloadButton = useReloadButton();
   const painted = useAfterFirstPaint();
+  const dragDismiss = useDragDismiss();
   // Kept while a block is open on top of this screen, so coming back finds the same results.
   const [query, setQuery] = useState('');
   // The same answer while neither the query nor the published content changes.
@@ -144,7 +146,7 @@ function ListScreen() {
             </>
           }
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          {...dragDismiss}
           scrollEventThrottle={50}
           refreshControl={reload}
         />
