@@ -6,7 +6,9 @@ import { emphasise, snippet, type Segment, type SearchHit } from '../content/sea
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 import { Button } from './Button';
-import { Tag } from './Tag';
+import { decodeTitle } from '../content/decode';
+import { useStores } from '../stores';
+import { Tag, techniqueTag } from './Tag';
 import { Text } from './Text';
 
 const { layout, thin, border } = Theme.gutter;
@@ -24,24 +26,34 @@ function Emphasised({ segments, size }: { segments: Segment[]; size?: 'p' | 'sm'
   );
 }
 
+const textOf = (segments: Segment[]) => segments.map((segment) => segment.text).join('');
+
 export interface SearchResultRowProps {
   hit: SearchHit;
   onPress: (id: number) => void;
 }
 
-/** A List row for a search hit: the title, the technique and a piece of text, matches in bold. */
+/**
+ * A List row for a search hit: the title, the technique and a piece of text, matches in bold. It
+ * is named by all three, in the order they are shown.
+ */
 export const SearchResultRow = memo(function SearchResultRow({
   hit,
   onPress,
 }: SearchResultRowProps) {
   const { colors } = useColorSet();
+  const { contentStore } = useStores();
   const title = useMemo(() => emphasise(hit.title, hit.terms), [hit]);
   const piece = useMemo(() => snippet(hit.text, hit.terms), [hit]);
+  const technique = techniqueTag(hit.block, contentStore);
+  const label = [hit.title, technique && decodeTitle(technique.title), textOf(piece)]
+    .filter(Boolean)
+    .join(', ');
   return (
     <TouchableOpacity
       testID={`search-row-${hit.block.id}`}
       accessibilityRole="button"
-      accessibilityLabel={hit.title}
+      accessibilityLabel={label}
       onPress={() => onPress(hit.block.id)}
       style={[styles.row, { borderBottomColor: colors.light }]}
     >
@@ -76,14 +88,16 @@ function useSettled<T>(value: T, delay: number): T {
   return settled;
 }
 
-export function resultsPhrase(count: number): string {
+export function resultsPhrase(count: number | null): string {
+  if (count === null) return 'Preparing search…';
   if (count === 0) return 'No results';
   return count === 1 ? '1 result' : `${count} results`;
 }
 
 export interface SearchSummaryProps {
   query: string;
-  count: number;
+  /** The number of matches; null while the index is still being built. */
+  count: number | null;
   onClear: () => void;
 }
 
@@ -105,8 +119,13 @@ export function SearchSummary({ query, count, onClear }: SearchSummaryProps) {
       <Text testID="search-announcement" aria-live="polite" style={styles.unseen}>
         {settled}
       </Text>
-      {count > 0 ? (
-        <Text testID="search-count" size="sm" color="textLight" aria-hidden>
+      {count === null || count > 0 ? (
+        <Text
+          testID={count === null ? 'search-preparing' : 'search-count'}
+          size="sm"
+          color="textLight"
+          aria-hidden
+        >
           {phrase}
         </Text>
       ) : (
