@@ -6,9 +6,7 @@ import { emphasise, snippet, type Segment, type SearchHit } from '../content/sea
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 import { Button } from './Button';
-import { decodeTitle } from '../content/decode';
-import { useStores } from '../stores';
-import { Tag, techniqueTag } from './Tag';
+import { Tag } from './Tag';
 import { Text } from './Text';
 
 const { layout, thin, border } = Theme.gutter;
@@ -26,8 +24,6 @@ function Emphasised({ segments, size }: { segments: Segment[]; size?: 'p' | 'sm'
   );
 }
 
-const textOf = (segments: Segment[]) => segments.map((segment) => segment.text).join('');
-
 export interface SearchResultRowProps {
   hit: SearchHit;
   onPress: (id: number) => void;
@@ -35,25 +31,19 @@ export interface SearchResultRowProps {
 
 /**
  * A List row for a search hit: the title, the technique and a piece of text, matches in bold. It
- * is named by all three, in the order they are shown.
+ * has no label of its own, so screen readers name it by all three, in the order they are shown.
  */
 export const SearchResultRow = memo(function SearchResultRow({
   hit,
   onPress,
 }: SearchResultRowProps) {
   const { colors } = useColorSet();
-  const { contentStore } = useStores();
   const title = useMemo(() => emphasise(hit.title, hit.terms), [hit]);
   const piece = useMemo(() => snippet(hit.text, hit.terms), [hit]);
-  const technique = techniqueTag(hit.block, contentStore);
-  const label = [hit.title, technique && decodeTitle(technique.title), textOf(piece)]
-    .filter(Boolean)
-    .join(', ');
   return (
     <TouchableOpacity
       testID={`search-row-${hit.block.id}`}
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={() => onPress(hit.block.id)}
       style={[styles.row, { borderBottomColor: colors.light }]}
     >

@@ -166,10 +166,10 @@ describe('List screen search', () => {
       .UNSAFE_getAllByType(Text)
       .filter((node) => StyleSheet.flatten(node.props.style)?.fontFamily === 'Poppins-Bold');
     expect(bold.map((node) => node.props.children)).toContain('TAP');
-    // Named by all it shows, in the order shown.
-    const snippet = within(row).getByTestId('search-snippet');
-    expect(row.props.accessibilityLabel).toBe(
-      `Transversus Abdominis Plane (TAP) Block, Ultrasound, ${textOf(snippet as unknown as Node)}`,
+    // Named by all it shows, in the order shown: no label of its own stands in for the texts.
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(textOf(row as unknown as Node)).toMatch(
+      /^Transversus Abdominis Plane \(TAP\) BlockUltrasoundA fascial plane block/,
     );
     fireEvent.press(row);
     expect(await screen.findByTestId('opened-block')).toHaveTextContent('98');
