@@ -97,6 +97,28 @@ describe('typing key by key', () => {
     }
     console.log(`[typing] wanted block in the first three: ${QUERIES.length - misses.length}/20`);
     assert.ok(misses.length <= 1, `misses: ${misses.join('; ')}`);
+
+    // A finger dragging the results puts the keyboard away; a wheel scroll does not.
+    await input.pressSequentially('nerve', { delay: KEY_DELAY });
+    const box = (await visible(page.getByTestId('list-sections')).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height * 0.7;
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(300);
+    assert.equal(await focusedTestId(page), 'search-input', 'kept through a wheel scroll');
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: y - dy }],
+      });
+    await touch('touchStart');
+    for (const dy of [5, 20, 40, 60]) await touch('touchMove', dy);
+    await touch('touchEnd');
+    await page.waitForTimeout(200);
+    assert.notEqual(await focusedTestId(page), 'search-input', 'put away by a drag');
   });
 
   test('a Feedback message typed key by key in a 390 × 600 window arrives whole', async () => {

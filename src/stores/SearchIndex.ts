@@ -102,6 +102,7 @@ export class SearchIndex {
     });
     const build = { search, from };
     this.building = build;
+    const startedAt = clock();
     const step = () => {
       // A newer load took over.
       if (this.building !== build) return;
@@ -112,12 +113,29 @@ export class SearchIndex {
       }
       this.building = null;
       this.builds++;
+      measureBuild(startedAt, blocks.length, this.slices);
       runInAction(() => {
         this.built = search;
         this.builtFrom = from;
       });
     };
     step();
+  }
+}
+
+const clock = () => globalThis.performance?.now?.() ?? Date.now();
+
+/**
+ * Leaves a performance measure over a finished build, for the browser benchmarks: from its first
+ * slice to its last, with the number of blocks and slices so far. No-op without user timing.
+ */
+function measureBuild(start: number, blocks: number, slices: number): void {
+  try {
+    const perf = (globalThis as { performance?: Partial<Performance> }).performance;
+    if (typeof perf?.measure !== 'function') return;
+    perf.measure('plexara:search-index', { start, end: clock(), detail: { blocks, slices } });
+  } catch {
+    // Measuring must never disturb a build.
   }
 }
 
