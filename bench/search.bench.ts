@@ -62,7 +62,7 @@ it('measures building the index and queries at 500 and 5,000 blocks', () => {
         name: `search: build the index, ${size} blocks (all at once)`,
         value: buildMs,
         unit: 'ms',
-        budget: size === 500 ? 150 : undefined,
+        // No budget: the app builds in slices; the longest slice is what must stay short.
         against: `MiniSearch addAll of the documents alone ${addAllMs.toFixed(0)} ms; plain text folded ${scanBuildMs.toFixed(0)} ms`,
       },
       {
