@@ -270,6 +270,17 @@ describe('axe on every screen', () => {
       await heading(page, 'Saved').waitFor();
       await heading(page, 'Recent').waitFor();
       await audit(page, 'list', scheme);
+      // search results (rows named by title, technique and snippet) and the no-match state
+      const search = visible(page.getByTestId('search-input'));
+      await search.fill('femoral');
+      await visible(page.getByTestId(/^search-row-/))
+        .first()
+        .waitFor();
+      await audit(page, 'search-results', scheme);
+      await search.fill('zebra');
+      await visible(page.getByTestId('search-empty')).waitFor();
+      await audit(page, 'search-none', scheme);
+      await search.fill('');
 
       await page.getByRole('tab', { name: /Help/ }).click();
       await visible(page.getByRole('tab', { selected: true }))

@@ -54,7 +54,19 @@ describe('search on the List tab', () => {
     const { page } = app;
     await openList(app);
     await search(page, 'tap');
-    assert.equal(await results(page).first().getAttribute('aria-label'), TAP);
+    // Named by all the row shows (no label of its own): the title, the technique, the snippet.
+    assert.equal(await results(page).first().getAttribute('aria-label'), null);
+    assert.match(
+      await results(page).first().innerText(),
+      /^Transversus Abdominis Plane \(TAP\) Block\nUltrasound\n./,
+    );
+    await visible(
+      page.getByRole('button', {
+        name: /^Transversus Abdominis Plane \(TAP\) Block\s*Ultrasound\s*\S/,
+      }),
+    )
+      .first()
+      .waitFor();
     const before = await results(page).evaluateAll((rows) =>
       rows.map((row) => row.getAttribute('data-testid')),
     );
@@ -104,7 +116,7 @@ describe('search on the List tab', () => {
       await page.reload();
       await openList(app);
       await search(page, 'sciatc');
-      assert.match((await results(page).first().getAttribute('aria-label')) ?? '', /Sciatic/);
+      assert.match(await results(page).first().innerText(), /Sciatic/);
     } finally {
       site().clearFaults();
     }

@@ -2,12 +2,12 @@ import { sampleCollections } from './__fixtures__/sample';
 import { plainText } from './plainText';
 import MiniSearch from 'minisearch';
 
-import { BlockSearch, buildIndex, emphasise, foldTerm, indexOptions, snippet } from './search';
+import { BlockSearch, emphasise, foldTerm, indexOptions, searchDocuments, snippet } from './search';
 import { parseSynonyms } from './synonyms';
 import { block } from '../test-support/testStores';
 
 const sample = sampleCollections();
-const index = new BlockSearch(sample);
+const index = BlockSearch.build(sample);
 const titles = (query: string) => index.search(query).map((hit) => hit.title);
 
 describe('BlockSearch on the sample content', () => {
@@ -28,8 +28,46 @@ describe('BlockSearch on the sample content', () => {
     ['supraorbitl', 'Supraorbital Nerve Block'],
     ['bier', 'Bier\u2019s Block (Intravenous Regional Anaesthesia)'],
     ['intravenous regional anesthesia', 'Bier\u2019s Block (Intravenous Regional Anaesthesia)'],
+    // a transposition is one slip in a long word
+    ['supraclavicluar', 'Supraclavicular Brachial Plexus Block'],
+    ['femroal', 'Femoral Nerve Block'],
+    ['interscalnee', 'Interscalene Brachial Plexus Block'],
+    ['anlke', 'Ankle Block'],
+    // Latin and other European names
+    ['ischiadic', /Sciatic Nerve Block/],
+    ['nervus ischiadicus', /Sciatic Nerve Block/],
+    ['plexus brachialis', /Brachial Plexus Block$/],
+    ['nervus medianus', /^Median Nerve Block/],
+    ['n. femoralis', 'Femoral Nerve Block'],
+    ['cutaneus femoris lateralis', 'Lateral Femoral Cutaneous Nerve Block'],
+    ['occipitalis major', 'Greater Occipital Nerve Block'],
+    ['nerf sciatique', /Sciatic/],
   ])('"%s" ranks %s first', (query, first) => {
-    expect(titles(query)[0]).toBe(first);
+    expect(titles(query)[0]).toMatch(first);
+  });
+
+  it.each([
+    ['knee replacement', 'Adductor Canal Block'],
+    ['hip replacement', 'Fascia Iliaca Compartment Block'],
+    ['c-section', 'Transversus Abdominis Plane (TAP) Block'],
+    ['caesarean section', 'Transversus Abdominis Plane (TAP) Block'],
+    ['appendectomy', 'Transversus Abdominis Plane (TAP) Block'],
+  ])('the operation "%s" has %s in the first three', (query, block) => {
+    expect(titles(query).slice(0, 3)).toContain(block);
+  });
+
+  it('weighs a word in a title or tag above the same word in running text', () => {
+    const hand = index.search('hand');
+    // Every block keeps its emergency drugs "at hand": that finds none of them.
+    expect(hand.length).toBeLessThan(sample.blocks.length / 2);
+    const labelled = (hit: (typeof hand)[number]) =>
+      /hand/i.test(hit.title) ||
+      (hit.block.categories ?? []).some((id) =>
+        /Hand/.test(sample.categories.find((c) => c.id === id)?.title ?? ''),
+      );
+    const firstUnlabelled = hand.findIndex((hit) => !labelled(hit));
+    expect(hand.slice(firstUnlabelled).every((hit) => !labelled(hit))).toBe(true);
+    expect(firstUnlabelled).toBeGreaterThan(2);
   });
 
   it('finds the British spelling from the American one, and the reverse', () => {
@@ -48,8 +86,9 @@ describe('BlockSearch on the sample content', () => {
         .every((title) => title.includes('Sciatic')),
     ).toBe(true);
     expect(index.search('sciatc')[0].terms).toContain('sciatic');
-    // "tep" is two edits from "tap" and a short word is never fuzzy.
+    // "tep" is two edits from "tap" and a short word is never fuzzy, nor transposed.
     expect(titles('tep')).not.toContain('Transversus Abdominis Plane (TAP) Block');
+    expect(titles('kene')).toEqual([]);
   });
 
   it('needs every word, and falls back to any word when no block has them all', () => {
@@ -68,7 +107,7 @@ describe('BlockSearch on the sample content', () => {
   });
 
   it('indexes text, not markup or entities', () => {
-    const small = new BlockSearch({
+    const small = BlockSearch.build({
       blocks: [
         block({
           id: 1,
@@ -86,7 +125,7 @@ describe('BlockSearch on the sample content', () => {
   });
 
   it('takes extra abbreviations from the site over its own', () => {
-    const extended = new BlockSearch({
+    const extended = BlockSearch.build({
       ...sample,
       synonyms: parseSynonyms(
         '<ul><li>ACB = saphenous</li><li>rubbish line</li><li>two words: obturator</li></ul>',
@@ -99,36 +138,33 @@ describe('BlockSearch on the sample content', () => {
   });
 });
 
-describe('buildIndex', () => {
-  it('gives the terms, counts and ranking that adding the documents one by one gives', () => {
-    const documents = sample.blocks.map((b, i) => ({
-      id: b.id,
-      title: b.title ?? '',
-      labels: i % 3 === 0 ? '' : 'Ultrasound\nLower Extremity',
-      text: plainText(b.content ?? ''),
-    }));
-    const slow = new MiniSearch(indexOptions);
-    slow.addAll(documents);
-    const fast = buildIndex(documents, indexOptions);
-    const saved = (index: MiniSearch) => {
-      const { index: terms, fieldLength, averageFieldLength, ...rest } = index.toJSON();
-      return { rest, fieldLength, terms: [...terms].sort(([a], [b]) => (a < b ? -1 : 1)) };
-    };
-    const [mine, theirs] = [saved(fast), saved(slow)];
-    expect(mine.terms).toEqual(theirs.terms);
-    expect(mine.rest).toEqual(theirs.rest);
-    // Lengths count distinct terms where the library counts distinct spellings: never more.
-    for (const [id, lengths] of Object.entries(mine.fieldLength)) {
-      lengths.forEach((length, field) => {
-        expect(length).toBeLessThanOrEqual(theirs.fieldLength[id][field]);
-        expect(length).toBeGreaterThanOrEqual(theirs.fieldLength[id][field] * 0.5);
-      });
-    }
-    const ids = (index: MiniSearch, query: string) =>
-      index.search(query).map((result) => result.id);
-    for (const query of ['femoral nerve', 'sciatic', 'anaesthetic', 'plexus']) {
-      expect(ids(fast, query).slice(0, 3)).toEqual(ids(slow, query).slice(0, 3));
-    }
+describe('the index against MiniSearch as it comes', () => {
+  // The same documents through the library's own `addAll`: built in slices, the index must rank
+  // exactly as it does.
+  const plain = new MiniSearch(indexOptions);
+  plain.addAll(searchDocuments(sample));
+  const sliced = new BlockSearch(sample);
+  while (!sliced.addSome(0.01));
+
+  it.each([
+    'femoral nerve',
+    'sciatic',
+    'anaesthetic',
+    'plexus',
+    'hand',
+    'block',
+    'interscal',
+    'sciatc',
+    'ulnar wrist',
+    'ultrasound guided',
+    'rib fractures',
+    'paediatric',
+  ])('ranks "%s" in the same whole order, with the same scores', (query) => {
+    const theirs = plain.search(query, { combineWith: 'AND' });
+    expect(theirs.length).toBeGreaterThan(0);
+    const mine = sliced.search(query);
+    expect(mine.map((hit) => hit.block.id)).toEqual(theirs.map((result) => result.id));
+    mine.forEach((hit, i) => expect(hit.score).toBeCloseTo(theirs[i].score, 10));
   });
 });
 

@@ -1,9 +1,4 @@
-import MiniSearch, {
-  type AsPlainObject,
-  type Options,
-  type Query,
-  type SearchResult,
-} from 'minisearch';
+import MiniSearch, { type Options, type Query, type SearchResult } from 'minisearch';
 
 import { decodeTitle } from './decode';
 import { plainText } from './plainText';
@@ -92,79 +87,27 @@ export interface SearchSources {
 
 const FIELDS = ['title', 'labels', 'text'] as const;
 
-/**
- * An index of `documents`, the same as MiniSearch's `addAll` gives, made several times faster:
- * `addAll` walks the term tree once for every word of the text, while this counts the words in
- * plain maps first and hands each distinct term to the tree once.
- */
-export function buildIndex(
-  documents: readonly SearchDocument[],
-  options: Options<SearchDocument>,
-): MiniSearch<SearchDocument> {
-  const tokenize = options.tokenize ?? words;
-  const process = options.processTerm ?? processTerm;
-  const terms = new Map<string, Map<number, Map<number, number>>>();
-  const documentIds: Record<string, number> = {};
-  const fieldLength: Record<string, number[]> = {};
-  const totals = FIELDS.map(() => 0);
-  // Plain loops here: this runs for every word of every block.
-  for (let shortId = 0; shortId < documents.length; shortId++) {
-    const document = documents[shortId];
-    documentIds[shortId] = document.id;
-    const lengths: number[] = [];
-    for (let fieldId = 0; fieldId < FIELDS.length; fieldId++) {
-      const field = FIELDS[fieldId];
-      const tokens = tokenize(document[field], field);
-      // A field's length, for ranking, is its number of distinct terms.
-      let distinct = 0;
-      for (let i = 0; i < tokens.length; i++) {
-        const term = process(tokens[i], field);
-        if (!term || typeof term !== 'string') continue;
-        let byField = terms.get(term);
-        if (!byField) terms.set(term, (byField = new Map()));
-        let counts = byField.get(fieldId);
-        if (!counts) byField.set(fieldId, (counts = new Map()));
-        const before = counts.get(shortId);
-        if (before === undefined) distinct++;
-        counts.set(shortId, (before ?? 0) + 1);
-      }
-      lengths[fieldId] = distinct;
-      totals[fieldId] += distinct;
-    }
-    fieldLength[shortId] = lengths;
-  }
-  const count = documents.length;
-  const saved: AsPlainObject = {
-    documentCount: count,
-    nextId: count,
-    documentIds,
-    fieldIds: Object.fromEntries(FIELDS.map((field, i) => [field, i])),
-    fieldLength,
-    averageFieldLength: totals.map((total) => (count === 0 ? 0 : total / count)),
-    storedFields: {},
-    dirtCount: 0,
-    index: [],
-    serializationVersion: 2,
-  };
-  const index = MiniSearch.loadJS(saved, options);
-  // The terms go straight into the loaded index's term tree, in the shape its loader gives them
-  // (term → field id → short document id → count): converting tens of thousands of them to the
-  // saved form's objects and back is most of the loader's time. The library is pinned, and a
-  // test holds this index equal to one built by `addAll`.
-  const tree = (index as unknown as { _index: { set(term: string, data: unknown): void } })._index;
-  terms.forEach((byField, term) => tree.set(term, byField));
-  return index;
+// Running text keeps equipment "at hand": that is no match for a block of the hand.
+const IDIOMS = /\bat\s+hand\b/gi;
+
+function tokenize(text: string, field?: string): string[] {
+  return words(field === 'text' ? text.replace(IDIOMS, ' ') : text);
 }
+
+/** Words of at least this many letters forgive one slip (a transposition counts as one). */
+const FUZZY_FROM = 5;
 
 export const indexOptions: Options<SearchDocument> = {
   fields: [...FIELDS],
-  tokenize: words,
+  tokenize,
   processTerm,
   searchOptions: {
-    boost: { title: 4, labels: 2 },
+    // A word in the title or a tag says what the block is; the same word in running text
+    // ("nerve", "hand") says much less.
+    boost: { title: 5, labels: 3 },
     prefix: true,
     // One edit for words long enough that a single slip still says which word was meant.
-    fuzzy: (term: string) => (term.length >= 5 ? 1 : false),
+    fuzzy: (term: string) => (term.length >= FUZZY_FROM ? 1 : false),
   },
 };
 
@@ -176,46 +119,115 @@ const INDEXED_HTML = 100_000;
 const indexed = ({ content = '' }: BlockRecord) =>
   content.length > INDEXED_HTML ? content.slice(0, INDEXED_HTML) : content;
 
-/** A full-text index of the blocks: title (weighted most), tag and category names, plain text. */
+interface Labels {
+  categoryTitle: ReadonlyMap<number, string>;
+  tagTitle: ReadonlyMap<number, string>;
+}
+
+function labelsOf(categories: readonly CategoryRecord[], tags: readonly TagRecord[]): Labels {
+  return {
+    categoryTitle: new Map(categories.map((c) => [c.id, decodeTitle(c.title)])),
+    // A tag's slug often says what its name does not ("paediatric" for "Used in children").
+    tagTitle: new Map(
+      tags.map((t) => [t.id, `${decodeTitle(t.title)} ${(t.slug ?? '').replace(/-/g, ' ')}`]),
+    ),
+  };
+}
+
+/** The index's documents of `sources`, one per block id (the first stands for a repeated one). */
+export function searchDocuments({ blocks, categories, tags }: SearchSources): SearchDocument[] {
+  const labels = labelsOf(categories, tags);
+  const entries = new Map<number, IndexedBlock>();
+  return blocks.map((b) => toDocument(b, entries, labels)).filter((d) => d !== null);
+}
+
+function toDocument(
+  block: BlockRecord,
+  entries: Map<number, IndexedBlock>,
+  { categoryTitle, tagTitle }: Labels,
+): SearchDocument | null {
+  if (entries.has(block.id)) return null;
+  const entry = { block, title: decodeTitle(block.title), text: plainText(indexed(block)) };
+  entries.set(block.id, entry);
+  const labels = [
+    ...(block.tags ?? []).map((id) => tagTitle.get(id)),
+    ...(block.categories ?? []).map((id) => categoryTitle.get(id)),
+  ];
+  return {
+    id: block.id,
+    title: entry.title,
+    labels: labels.filter(Boolean).join('\n'),
+    text: entry.text,
+  };
+}
+
+const now = () => performance.now();
+
+/**
+ * A full-text index of the blocks: title (weighted most), tag and category names, plain text.
+ * It is filled through MiniSearch's own `add`, a slice at a time (`addSome`), so a build never
+ * holds up a frame for long; `BlockSearch.build` fills it at once.
+ */
 export class BlockSearch {
   private readonly index: MiniSearch<SearchDocument>;
   private readonly byId = new Map<number, IndexedBlock>();
+  /** Synonym keys (their folded words joined by a space) and the phrases each stands for. */
   private readonly synonyms = new Map<string, string[][]>();
+  private longestKey = 1;
+  /** Every term in the index, to find the ones a transposed query word means. */
+  private readonly vocabulary = new Set<string>();
+  private readonly blocks: readonly BlockRecord[];
+  private readonly labels: Labels;
+  private next = 0;
 
+  /** An index of all of `sources` at once. */
+  static build(sources: SearchSources): BlockSearch {
+    const search = new BlockSearch(sources);
+    search.addSome();
+    return search;
+  }
+
+  /** An empty index of `sources`; `addSome` fills it. */
   constructor({ blocks, categories, tags, synonyms = {} }: SearchSources) {
-    const categoryTitle = new Map(categories.map((c) => [c.id, decodeTitle(c.title)]));
-    // A tag's slug often says what its name does not ("paediatric" for "Used in children").
-    const tagTitle = new Map(
-      tags.map((t) => [t.id, `${decodeTitle(t.title)} ${(t.slug ?? '').replace(/-/g, ' ')}`]),
-    );
-    const documents: SearchDocument[] = [];
-    for (const block of blocks) {
-      // The site may file one block twice in a list; the first stands for it.
-      if (this.byId.has(block.id)) continue;
-      const entry = { block, title: decodeTitle(block.title), text: plainText(indexed(block)) };
-      this.byId.set(block.id, entry);
-      const labels = [
-        ...(block.tags ?? []).map((id) => tagTitle.get(id)),
-        ...(block.categories ?? []).map((id) => categoryTitle.get(id)),
-      ];
-      documents.push({
-        id: block.id,
-        title: entry.title,
-        labels: labels.filter(Boolean).join('\n'),
-        text: entry.text,
-      });
-    }
-    this.index = buildIndex(documents, indexOptions);
+    this.blocks = blocks;
+    this.labels = labelsOf(categories, tags);
+    const vocabulary = this.vocabulary;
+    this.index = new MiniSearch<SearchDocument>({
+      ...indexOptions,
+      processTerm: (term) => {
+        const folded = processTerm(term);
+        if (folded !== null) vocabulary.add(folded);
+        return folded;
+      },
+      searchOptions: { ...indexOptions.searchOptions, processTerm },
+    });
     for (const table of [SYNONYMS, synonyms]) {
       for (const [key, phrases] of Object.entries(table)) {
-        const folded = foldTerm(key);
+        const keyTerms = words(key).map(processTerm).filter(isTerm);
+        if (keyTerms.length === 0) continue;
         const expansions = phrases.map((p) => words(p).map(processTerm).filter(isTerm));
         this.synonyms.set(
-          folded,
+          keyTerms.join(' '),
           expansions.filter((e) => e.length > 0),
         );
+        this.longestKey = Math.max(this.longestKey, keyTerms.length);
       }
     }
+  }
+
+  /** Adds blocks for about `budgetMs`; true once every block is in. */
+  addSome(budgetMs = Infinity): boolean {
+    const until = now() + budgetMs;
+    while (this.next < this.blocks.length) {
+      const document = toDocument(this.blocks[this.next++], this.byId, this.labels);
+      if (document) this.index.add(document);
+      if (budgetMs !== Infinity && now() >= until) break;
+    }
+    return this.complete;
+  }
+
+  get complete(): boolean {
+    return this.next >= this.blocks.length;
   }
 
   get size(): number {
@@ -224,35 +236,77 @@ export class BlockSearch {
 
   /**
    * Blocks matching a query, best first. Every word must match (as typed, as the start of a word,
-   * with one slip in a long word, or through an abbreviation); when no block has them all, blocks
-   * with any of them follow the same ranking.
+   * with one slip in a long word, or through a synonym); when no block has them all, blocks with
+   * any of them follow the same ranking. An index still being filled is filled first.
    */
   search(query: string): SearchHit[] {
-    const terms = words(query).map(processTerm).filter(isTerm);
-    if (terms.length === 0) return [];
-    const perWord: Query[] = terms.map((term) => {
-      const expansions = this.synonyms.get(term) ?? [];
-      if (expansions.length === 0) return term;
-      return {
-        combineWith: 'OR',
-        queries: [
-          term,
-          ...expansions.map((phrase) => ({
-            combineWith: 'AND' as const,
-            prefix: false,
-            // The site wrote the expansion, so it needs no slips; a fuzzy look-up per word of
-            // each expansion would cost a keystroke several milliseconds.
-            fuzzy: false,
-            queries: phrase,
-          })),
-        ],
-      };
-    });
+    this.addSome();
+    const perWord = this.queries(query);
+    if (perWord.length === 0) return [];
     let results = this.index.search({ combineWith: 'AND', queries: perWord });
-    if (results.length === 0 && terms.length > 1) {
+    if (results.length === 0 && perWord.length > 1) {
       results = this.index.search({ combineWith: 'OR', queries: perWord });
     }
     return results.map((result) => this.hit(result));
+  }
+
+  /** The MiniSearch query of each word (or synonym phrase) of `query`, in order. */
+  private queries(query: string): Query[] {
+    const terms = words(query).map(processTerm).filter(isTerm);
+    const out: Query[] = [];
+    for (let i = 0; i < terms.length;) {
+      let n = Math.min(this.longestKey, terms.length - i);
+      while (n > 1 && !this.synonyms.has(terms.slice(i, i + n).join(' '))) n--;
+      const run = terms.slice(i, i + n);
+      out.push(this.wordQuery(run));
+      i += n;
+    }
+    return out;
+  }
+
+  private wordQuery(run: string[]): Query {
+    const alternatives: Query[] = [];
+    if (run.length === 1) {
+      alternatives.push(run[0]);
+      const swapped = this.transpositions(run[0]);
+      if (swapped.length > 0) {
+        // Scored as MiniSearch scores its own one-edit matches.
+        const weight = 0.45 * (run[0].length / (run[0].length + 1));
+        alternatives.push({
+          combineWith: 'OR',
+          prefix: false,
+          fuzzy: false,
+          boostTerm: () => weight,
+          queries: swapped,
+        });
+      }
+    } else {
+      // Words of a phrase key as typed, but whole: the "c" of "c section" is no prefix.
+      alternatives.push({ combineWith: 'AND', prefix: false, queries: run });
+    }
+    for (const phrase of this.synonyms.get(run.join(' ')) ?? []) {
+      // The site wrote the expansion, so it needs no slips; a fuzzy look-up per word of each
+      // expansion would cost a keystroke several milliseconds.
+      alternatives.push({ combineWith: 'AND', prefix: false, fuzzy: false, queries: phrase });
+    }
+    return alternatives.length === 1
+      ? alternatives[0]
+      : { combineWith: 'OR', queries: alternatives };
+  }
+
+  /**
+   * Terms of the index one transposition away from `term` ("supraclavicluar" → "supraclavicular"):
+   * MiniSearch's fuzzy match counts a swap of two letters as two edits.
+   */
+  private transpositions(term: string): string[] {
+    if (term.length < FUZZY_FROM) return [];
+    const found: string[] = [];
+    for (let i = 0; i + 1 < term.length; i++) {
+      if (term[i] === term[i + 1]) continue;
+      const swapped = term.slice(0, i) + term[i + 1] + term[i] + term.slice(i + 2);
+      if (this.vocabulary.has(swapped) && !found.includes(swapped)) found.push(swapped);
+    }
+    return found;
   }
 
   private hit(result: SearchResult): SearchHit {

@@ -1,15 +1,18 @@
 import { plainText } from './plainText';
 
 /**
- * Abbreviations and other words clinicians type for a block, each with what it stands for. A
- * query word equal to a key (case and spelling folded) also finds the blocks that contain every
- * word of one of its expansions; the word itself is still searched as typed.
+ * Words clinicians type for a block, each with what it stands for: abbreviations, Latin and other
+ * European names of the nerves, eponyms, and the operations a block is chosen for. A run of query
+ * words equal to a key (case and spelling folded; a key of several words, such as "c section",
+ * matches them in a row) also finds the blocks that contain every word of one of its expansions;
+ * the words themselves are still searched as typed.
  *
  * The content site adds to or overrides this table with a page whose slug is
  * `SYNONYMS_PAGE_SLUG`: one entry per line or list item, `KEY = expansion, other expansion`
- * (a colon works as well as the equals sign). A key is a single word.
+ * (a colon works as well as the equals sign). A key there is a single word.
  */
 export const SYNONYMS: Readonly<Record<string, readonly string[]>> = {
+  // abbreviations
   tap: ['transversus abdominis plane'],
   esp: ['erector spinae plane'],
   pecs: ['pectoral nerves', 'pectoralis'],
@@ -35,6 +38,97 @@ export const SYNONYMS: Readonly<Record<string, readonly string[]>> = {
   us: ['ultrasound'],
   usg: ['ultrasound'],
   nof: ['hip fracture', 'neck of femur'],
+
+  // Latin, and the names in other European languages (accents are folded away)
+  nervus: ['nerve'],
+  nervi: ['nerves', 'nerve'],
+  nerf: ['nerve'],
+  nerv: ['nerve'],
+  nervio: ['nerve'],
+  nervo: ['nerve'],
+  ischiadic: ['sciatic'],
+  ischiadicus: ['sciatic'],
+  ischiatic: ['sciatic'],
+  ischias: ['sciatic'],
+  ischiasnerv: ['sciatic nerve'],
+  sciatique: ['sciatic'],
+  ciatico: ['sciatic'],
+  sciatico: ['sciatic'],
+  brachialis: ['brachial'],
+  braquial: ['brachial'],
+  brachiale: ['brachial'],
+  armplexus: ['brachial plexus'],
+  cervicalis: ['cervical'],
+  superficialis: ['superficial'],
+  femoralis: ['femoral'],
+  femorale: ['femoral'],
+  femoris: ['femoral', 'femur'],
+  cutaneus: ['cutaneous'],
+  lateralis: ['lateral'],
+  medianus: ['median'],
+  ulnaris: ['ulnar'],
+  radialis: ['radial'],
+  axillaris: ['axillary'],
+  axillaire: ['axillary'],
+  obturatorius: ['obturator'],
+  obturateur: ['obturator'],
+  saphenus: ['saphenous'],
+  musculocutaneus: ['musculocutaneous'],
+  suprascapularis: ['suprascapular'],
+  supraorbitalis: ['supraorbital'],
+  supratrochlearis: ['supratrochlear'],
+  infraorbitalis: ['infraorbital'],
+  mentalis: ['mental'],
+  alveolaris: ['alveolar'],
+  auricularis: ['auricular'],
+  auriculotemporalis: ['auriculotemporal'],
+  occipitalis: ['occipital'],
+  'occipitalis major': ['greater occipital'],
+  'auricularis magnus': ['great auricular'],
+  pudendus: ['pudendal'],
+  intercostalis: ['intercostal'],
+  intercostales: ['intercostal'],
+  ilioinguinalis: ['ilioinguinal'],
+  iliohypogastricus: ['iliohypogastric'],
+  tibialis: ['tibial'],
+  suralis: ['sural'],
+  peroneus: ['peroneal', 'fibular'],
+  fibularis: ['fibular', 'peroneal'],
+  plantaris: ['plantar'],
+  interscalenique: ['interscalene'],
+  supraclaviculaire: ['supraclavicular'],
+  infraclaviculaire: ['infraclavicular'],
+  // eponyms of classic approaches
+  winnie: ['interscalene'],
+  meier: ['interscalene'],
+  kulenkampff: ['supraclavicular'],
+  labat: ['sciatic'],
+
+  // operations and injuries, in the words block texts use for them
+  replacement: ['arthroplasty'],
+  tkr: ['knee arthroplasty'],
+  tka: ['knee arthroplasty'],
+  thr: ['hip arthroplasty'],
+  tha: ['hip arthroplasty'],
+  'c section': ['caesarean'],
+  csection: ['caesarean'],
+  lscs: ['caesarean'],
+  appendectomy: ['appendicectomy'],
+  appendicectomy: ['appendectomy'],
+  herniorrhaphy: ['hernia'],
+  hernioplasty: ['hernia'],
+  broken: ['fracture', 'fractures'],
+  fx: ['fracture', 'fractures'],
+  orif: ['fracture', 'reduction'],
+  acl: ['knee'],
+  ctr: ['carpal tunnel'],
+  bunionectomy: ['bunion'],
+  'hallux valgus': ['bunion'],
+  tooth: ['dental', 'teeth'],
+  teeth: ['dental', 'tooth'],
+  bka: ['amputation'],
+  aka: ['amputation'],
+  vats: ['thoracic surgery', 'thoracotomy'],
 };
 
 /** Slug of the page through which the content site extends `SYNONYMS`. */

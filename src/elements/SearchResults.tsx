@@ -29,7 +29,10 @@ export interface SearchResultRowProps {
   onPress: (id: number) => void;
 }
 
-/** A List row for a search hit: the title, the technique and a piece of text, matches in bold. */
+/**
+ * A List row for a search hit: the title, the technique and a piece of text, matches in bold. It
+ * has no label of its own, so screen readers name it by all three, in the order they are shown.
+ */
 export const SearchResultRow = memo(function SearchResultRow({
   hit,
   onPress,
@@ -41,7 +44,6 @@ export const SearchResultRow = memo(function SearchResultRow({
     <TouchableOpacity
       testID={`search-row-${hit.block.id}`}
       accessibilityRole="button"
-      accessibilityLabel={hit.title}
       onPress={() => onPress(hit.block.id)}
       style={[styles.row, { borderBottomColor: colors.light }]}
     >
@@ -76,14 +78,16 @@ function useSettled<T>(value: T, delay: number): T {
   return settled;
 }
 
-export function resultsPhrase(count: number): string {
+export function resultsPhrase(count: number | null): string {
+  if (count === null) return 'Preparing search…';
   if (count === 0) return 'No results';
   return count === 1 ? '1 result' : `${count} results`;
 }
 
 export interface SearchSummaryProps {
   query: string;
-  count: number;
+  /** The number of matches; null while the index is still being built. */
+  count: number | null;
   onClear: () => void;
 }
 
@@ -105,8 +109,13 @@ export function SearchSummary({ query, count, onClear }: SearchSummaryProps) {
       <Text testID="search-announcement" aria-live="polite" style={styles.unseen}>
         {settled}
       </Text>
-      {count > 0 ? (
-        <Text testID="search-count" size="sm" color="textLight" aria-hidden>
+      {count === null || count > 0 ? (
+        <Text
+          testID={count === null ? 'search-preparing' : 'search-count'}
+          size="sm"
+          color="textLight"
+          aria-hidden
+        >
           {phrase}
         </Text>
       ) : (

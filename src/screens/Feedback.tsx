@@ -26,6 +26,7 @@ import {
   type FeedbackOutcome,
 } from '../content/feedback';
 import { Button } from '../elements/Button';
+import { useDragDismiss } from '../elements/dragDismiss';
 import { MaterialCommunityIcons } from '../elements/Glyph';
 import { NotFound } from '../elements/NotFound';
 import { Text } from '../elements/Text';
@@ -57,6 +58,7 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
   const target = route.params;
   const { contentStore } = useStores();
   const { colors } = useColorSet();
+  const dragDismiss = useDragDismiss();
 
   const [fields, setFields] = useState<FeedbackFields>({});
   const [sending, setSending] = useState(false);
@@ -151,8 +153,8 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.form}
-        keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
+        {...dragDismiss}
       >
         <Text>Your Name</Text>
         <TextInput

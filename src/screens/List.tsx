@@ -5,6 +5,7 @@ import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAfterFirstPaint } from '../elements/afterFirstPaint';
+import { useDragDismiss } from '../elements/dragDismiss';
 import { RowChevron } from '../elements/RowChevron';
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
 import type { RouteParams } from '../app/routes';
@@ -107,7 +108,7 @@ function SearchHeader({
 }: {
   query: string;
   onChange: (text: string) => void;
-  count: number;
+  count: number | null;
 }) {
   const clear = useCallback(() => onChange(''), [onChange]);
   return (
@@ -124,16 +125,18 @@ function ListScreen() {
   const reload = useReloadControl();
   const reloadButton = useReloadButton();
   const painted = useAfterFirstPaint();
+  const dragDismiss = useDragDismiss();
   // Kept while a block is open on top of this screen, so coming back finds the same results.
   const [query, setQuery] = useState('');
   // The same answer while neither the query nor the published content changes.
-  const hits = query.trim() === '' ? null : searchIndexOf(contentStore).search(query);
+  // Null while the index is still being built: no rows, and the summary says so.
+  const searching = query.trim() !== '';
+  const hits = searching ? searchIndexOf(contentStore).search(query) : null;
   const results = useMemo(
-    () =>
-      hits && {
-        hits,
-        items: hits.map((hit): Item => ({ kind: 'hit', key: `hit-${hit.block.id}`, hit })),
-      },
+    () => ({
+      hits,
+      items: (hits ?? []).map((hit): Item => ({ kind: 'hit', key: `hit-${hit.block.id}`, hit })),
+    }),
     [hits],
   );
   const sections = contentStore.sectionedBlocks;
@@ -147,18 +150,22 @@ function ListScreen() {
         <FlashList<Item>
           testID="list-sections"
           style={styles.screen}
-          data={results?.items ?? all}
+          data={searching ? results.items : all}
           keyExtractor={keyOf}
           getItemType={typeOf}
           renderItem={renderRow}
           ListHeaderComponent={
             <>
               <View style={styles.listHeader}>{reloadButton}</View>
-              <SearchHeader query={query} onChange={setQuery} count={results?.hits.length ?? 0} />
+              <SearchHeader
+                query={query}
+                onChange={setQuery}
+                count={results.hits ? results.hits.length : null}
+              />
             </>
           }
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          {...dragDismiss}
           scrollEventThrottle={50}
           refreshControl={reload}
         />
