@@ -28,8 +28,11 @@ export type { HttpFunction, KeptSet, KeyValueStore };
 export interface ApiClient {
   /** One request for a collection; completes with its mapped list or fails. */
   get<K extends EndpointKey>(key: K, options: RequestOptions): Promise<Collections[K]>;
-  /** Keeps the five lists of one good load on the device, in the background. */
-  keep(lists: Collections): void;
+  /**
+   * Keeps the five lists of one good load on the device, in the background; resolves false when
+   * they could not be kept (storage full, no storage).
+   */
+  keep(lists: Collections): Promise<boolean>;
   /** The five lists last kept together, or undefined when no whole, sound set is stored. */
   restore(): Promise<Collections | undefined>;
   /** As `restore`, with the time of the load that the lists come from. */

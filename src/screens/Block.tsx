@@ -94,23 +94,28 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
   const { width } = useWindowDimensions();
   const reloadButton = useReloadButton();
 
-  // Once, when the block is first there (at once from a card; after the load from an address):
-  // a reload that renames the block leaves the header as it was.
-  const titled = useRef(false);
+  // The header follows the block: its title and share address change with a reload that renames
+  // it (or gives it a new slug); a block gone from the site keeps the last ones.
+  const title = block ? decodeTitle(block.title) : undefined;
+  const slug = block ? blockSlug(block) : undefined;
+  const shown = useRef(block);
+  if (block) shown.current = block;
   useEffect(() => {
     // An address that named the block by its id shows its slug from now on.
-    if (block && 'slug' in address && address.slug !== blockSlug(block)) {
-      navigation.setParams({ slug: blockSlug(block) });
+    if (slug !== undefined && 'slug' in address && address.slug !== slug) {
+      navigation.setParams({ slug });
     }
-    if (titled.current || !block) return;
-    titled.current = true;
+  }, [address, slug, navigation]);
+  useEffect(() => {
+    const current = shown.current;
+    if (title === undefined || !current) return;
     navigation.setOptions({
-      title: decodeTitle(block.title),
-      headerRight: () => <ShareButton block={block} />,
+      title,
+      headerRight: () => <ShareButton block={current} />,
       // The control keeps its width; a long title gives way and ends in an ellipsis.
       headerRightContainerStyle: styles.headerRight,
     });
-  }, [address, block, navigation]);
+  }, [title, slug, navigation]);
 
   if (!block && 'slug' in address) {
     return (
