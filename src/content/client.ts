@@ -5,6 +5,7 @@ import {
   DEFAULT_MAX_STORED_CHARS,
   type KeptSet,
   type KeyValueStore,
+  type OfflineCopy,
 } from './offlineCopy';
 import {
   buildUrl,
@@ -45,6 +46,8 @@ export interface ApiClientConfig {
   prefix: string;
   endpoints: EndpointTable;
   storage: KeyValueStore;
+  /** Where the copy of the last good load is kept; in `storage` unless given. */
+  copy?: OfflineCopy;
   /** Longest wait for an answer to start, or for the next part of its body. */
   timeoutMs?: number;
   /** Longest text in one stored row. */
@@ -57,7 +60,7 @@ export interface ApiClientConfig {
 /** The REST client, and the offline copy of every good load (`keep`, `restore`). */
 export function createApiClient(config: ApiClientConfig): ApiClient {
   const { fetch: http, domain, prefix, endpoints, timeoutMs = DEFAULT_TIMEOUT_MS } = config;
-  const copy = createOfflineCopy(config);
+  const copy = config.copy ?? createOfflineCopy(config);
 
   return {
     async get<K extends EndpointKey>(key: K, options: RequestOptions): Promise<Collections[K]> {

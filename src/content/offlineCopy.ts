@@ -23,6 +23,8 @@ export interface OfflineCopy {
   keep(lists: Collections, loadedAt?: number): Promise<boolean>;
   /** The set last kept whole, or undefined when no whole, sound set is stored. */
   restore(): Promise<KeptSet | undefined>;
+  /** Removes every row of the copy (after it moved elsewhere). */
+  discard(): Promise<void>;
 }
 
 export interface OfflineCopyConfig {
@@ -202,5 +204,10 @@ export function createOfflineCopy(config: OfflineCopyConfig): OfflineCopy {
       return saved;
     },
     restore,
+    async discard() {
+      await saving;
+      const keys = (await storage.getAllKeys()).filter((key) => key.startsWith(STORAGE_PREFIX));
+      if (keys.length > 0) await storage.multiRemove(keys);
+    },
   };
 }
