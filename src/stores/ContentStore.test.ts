@@ -565,14 +565,70 @@ describe('ContentStore overlapping loads', () => {
 
   // Loads 1 and 2 started in that order; `order` is the order in which they finish.
   it.each<[Outcome[], number[], Step[]]>([
-    [['ok', 'ok'], [1, 2], [[1, false, false], [2, false, false]]],
-    [['ok', 'ok'], [2, 1], [[2, false, false], [2, false, false]]],
-    [['ok', 'fail'], [1, 2], [[1, false, false], [1, true, false]]],
-    [['ok', 'fail'], [2, 1], [[0, true, false], [1, true, false]]],
-    [['fail', 'ok'], [1, 2], [[0, true, false], [2, false, false]]],
-    [['fail', 'ok'], [2, 1], [[2, false, false], [2, false, false]]],
-    [['fail', 'fail'], [1, 2], [[0, true, false], [0, true, false]]],
-    [['fail', 'fail'], [2, 1], [[0, true, false], [0, true, false]]],
+    [
+      ['ok', 'ok'],
+      [1, 2],
+      [
+        [1, false, false],
+        [2, false, false],
+      ],
+    ],
+    [
+      ['ok', 'ok'],
+      [2, 1],
+      [
+        [2, false, false],
+        [2, false, false],
+      ],
+    ],
+    [
+      ['ok', 'fail'],
+      [1, 2],
+      [
+        [1, false, false],
+        [1, true, false],
+      ],
+    ],
+    [
+      ['ok', 'fail'],
+      [2, 1],
+      [
+        [0, true, false],
+        [1, true, false],
+      ],
+    ],
+    [
+      ['fail', 'ok'],
+      [1, 2],
+      [
+        [0, true, false],
+        [2, false, false],
+      ],
+    ],
+    [
+      ['fail', 'ok'],
+      [2, 1],
+      [
+        [2, false, false],
+        [2, false, false],
+      ],
+    ],
+    [
+      ['fail', 'fail'],
+      [1, 2],
+      [
+        [0, true, false],
+        [0, true, false],
+      ],
+    ],
+    [
+      ['fail', 'fail'],
+      [2, 1],
+      [
+        [0, true, false],
+        [0, true, false],
+      ],
+    ],
   ])('two loads %j finishing in the order %j', async (outcomes, order, steps) => {
     expect(await run(outcomes, order)).toEqual(steps);
   });

@@ -48,8 +48,11 @@ export interface ContentStoreDeps {
   /** `keep` and `restore` (or `restoreSet`) are optional: without them there is no offline copy. */
   api: Pick<ApiClient, 'get'> & Partial<Pick<ApiClient, 'keep' | 'restore' | 'restoreSet'>>;
   fetchOptions: RequestOptions;
-  /** Starts keeping the pictures of a published set in the image cache. */
-  prefetch: (lists: Collections) => unknown;
+  /**
+   * Starts keeping the pictures of a published set; `fromSite` is false for the offline copy
+   * (no signal, maybe), when nothing kept may be dropped.
+   */
+  prefetch: (lists: Collections, context: { fromSite: boolean }) => unknown;
   log: (message: string, error: unknown) => void;
   /** Longest wait for the offline copy: a store that never answers counts as no copy. */
   restoreTimeoutMs: number;
@@ -271,7 +274,7 @@ export class ContentStore {
   private publishCopy(set: KeptSet): void {
     if (this.publications !== 0) return;
     runInAction(() => {
-      this.publish(set.lists);
+      this.publish(set.lists, false);
       this.loadedAt = Number.isFinite(set.loadedAt) ? set.loadedAt : undefined;
       this.fromCopy = true;
       this.notSaved = false;
@@ -292,23 +295,23 @@ export class ContentStore {
   private publications = 0;
 
   /** Replaces the five lists in one step; runs inside an action. */
-  private publish(lists: Collections): void {
+  private publish(lists: Collections, fromSite = true): void {
     this.blocks = lists.blocks;
     this.categories = lists.categories;
     this.tags = lists.tags;
     this.pages = lists.pages;
     this.media = lists.media;
     this.publications++;
-    this.cacheImages(lists);
+    this.cacheImages(lists, fromSite);
   }
 
   /**
    * Starts keeping every picture of the set (illustrations and the HTML's images) in the image
    * cache, once it is on screen; the outcome is not looked at.
    */
-  cacheImages(lists: Collections): void {
+  cacheImages(lists: Collections, fromSite = true): void {
     try {
-      const pending = this.deps.prefetch(lists);
+      const pending = this.deps.prefetch(lists, { fromSite });
       if (pending instanceof Promise) pending.catch(() => {});
     } catch {
       // A preload that cannot start only costs a later download.
