@@ -59,7 +59,7 @@ export const Status = observer(function Status({ error = false, empty }: StatusP
       ) : nothing ? (
         <View testID="status-empty" style={styles.centre}>
           <MaterialCommunityIcons name="cancel" size={Theme.font.size.h1} color={colors.text} />
-          <Text style={styles.prompt}>
+          <Text style={[styles.prompt, styles.words]}>
             {nothing} <Text weight="bold">Tap to retry</Text>.
           </Text>
         </View>
@@ -78,4 +78,6 @@ export const Status = observer(function Status({ error = false, empty }: StatusP
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   prompt: { width: 200, marginTop: Theme.gutter.thin, textAlign: 'center' },
+  // A whole sentence of its own: room for it and its retry on two lines.
+  words: { width: 260 },
 });
