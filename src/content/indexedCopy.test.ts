@@ -132,6 +132,16 @@ describe('the offline copy in IndexedDB', () => {
       expect(storage.rows.has(INDEX_KEY)).toBe(false);
     });
 
+    it('an old copy that cannot be read goes once a set is kept here', async () => {
+      const { storage, legacy } = await legacyWith(contentSet(7));
+      storage.rows.set(INDEX_KEY, 'not json {');
+      const copy = createIndexedCopy({ endpoints, store: freshStore(), legacy });
+      await expect(copy.restore()).resolves.toBeUndefined();
+      expect(storage.rows.size).toBeGreaterThan(0);
+      await copy.keep(contentSet(8), 100);
+      expect([...storage.rows.keys()]).toEqual([]);
+    });
+
     it('leaves it where it is when IndexedDB cannot take it, and still shows it', async () => {
       const { storage, legacy } = await legacyWith(contentSet(7));
       const store = refusingWrites(freshStore());

@@ -64,6 +64,7 @@ export function createIndexedCopy(config: IndexedCopyConfig): OfflineCopy {
   let store = config.store;
   const own = () => (store ??= createStore(COPY_DATABASE, COPY_STORE));
   let saving: Promise<unknown> = Promise.resolve();
+  let legacyCleared = false;
 
   async function write(lists: Collections, loadedAt: number): Promise<void> {
     const setId = `${Date.now().toString(36)}-${(counter++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
@@ -125,7 +126,15 @@ export function createIndexedCopy(config: IndexedCopyConfig): OfflineCopy {
       const saved = saving
         .then(() => write(lists, loadedAt))
         .then(
-          () => true,
+          async () => {
+            // A set is here now: what an earlier version left in localStorage has no more use,
+            // also when it could not be read.
+            if (!legacyCleared) {
+              legacyCleared = true;
+              await legacy?.discard().catch(() => undefined);
+            }
+            return true;
+          },
           (error: unknown) => {
             log(
               `Offline copy not renewed: ${error instanceof Error ? error.message : String(error)}`,
