@@ -490,6 +490,11 @@ describe('fault knobs', () => {
     expect(() => parseFaults({ media: { drop: false } })).toThrow();
     expect(() => parseFaults({ nope: { drop: true } })).toThrow();
     expect(() => parseFaults({ mailer: { truncated: true } })).toThrow();
+    expect(() => parseFaults({ uploads: { empty: true } })).toThrow();
+    expect(parseFaults({ tags: { empty: true }, uploads: { status: 503 } })).toEqual({
+      tags: { empty: true },
+      uploads: { status: 503 },
+    });
     expect(() => site.setFault('tags', { status: 99 })).toThrow();
     expect(parseFaults({ media: { delayMs: 10 }, mailer: { status: 500 } })).toEqual({
       media: { delayMs: 10 },

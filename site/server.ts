@@ -21,10 +21,12 @@ export type Fault =
   | { nonJson: true }
   | { truncated: true }
   | { delayMs: number }
-  | { drop: true };
+  | { drop: true }
+  /** A good answer with nothing in it: `[]` with status 200. */
+  | { empty: true };
 
-/** A collection of the REST API, or the mail script. */
-export type FaultTarget = CollectionName | 'mailer';
+/** A collection of the REST API, the mail script, or the uploaded files. */
+export type FaultTarget = CollectionName | 'mailer' | 'uploads';
 export type FaultMap = Partial<Record<FaultTarget, Fault>>;
 
 export type { MailerLimits, OutboxMessage };
@@ -78,7 +80,7 @@ export interface SiteHandle {
   setContentDir(dir?: string): void;
 }
 
-const FAULT_TARGETS: FaultTarget[] = [...COLLECTIONS, 'mailer'];
+const FAULT_TARGETS: FaultTarget[] = [...COLLECTIONS, 'mailer', 'uploads'];
 const DEFAULT_PER_PAGE = 10;
 const MAX_PER_PAGE = 500;
 
@@ -98,7 +100,7 @@ function isFault(value: unknown): value is Fault {
   if ('status' in f) return isStatus(f.status);
   if ('delayMs' in f)
     return typeof f.delayMs === 'number' && f.delayMs >= 0 && f.delayMs <= 600_000;
-  return f.nonJson === true || f.truncated === true || f.drop === true;
+  return f.nonJson === true || f.truncated === true || f.drop === true || f.empty === true;
 }
 
 /** Reads a fault map such as {"media":{"status":500},"mailer":{"drop":true}}. */
@@ -111,7 +113,8 @@ export function parseFaults(value: unknown): FaultMap {
     if (!FAULT_TARGETS.includes(target as FaultTarget))
       throw new Error(`unknown fault target ${target}`);
     if (fault === null) continue;
-    if (!isFault(fault) || (target === 'mailer' && 'truncated' in fault)) {
+    const restOnly = (f: Fault) => 'truncated' in f || 'empty' in f;
+    if (!isFault(fault) || ((target === 'mailer' || target === 'uploads') && restOnly(fault))) {
       throw new Error(`bad fault for ${target}: ${JSON.stringify(fault)}`);
     }
     out[target as FaultTarget] = fault;
@@ -354,9 +357,14 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
         );
       return true;
     }
+    if ('empty' in fault) {
+      if (target === 'mailer' || target === 'uploads') return false;
+      reply.code(200).type('application/json; charset=UTF-8').send('[]');
+      return true;
+    }
     if ('truncated' in fault) {
       // Refused for the mail script when the fault is set.
-      if (target === 'mailer') return false;
+      if (target === 'mailer' || target === 'uploads') return false;
       const body = JSON.stringify(collection(target, catalog, originOf()));
       reply
         .code(200)
@@ -515,6 +523,8 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
   });
 
   app.get<{ Params: { '*': string } }>('/wp-content/uploads/*', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (await applyFault('uploads', request, reply)) return reply;
     const file = request.params['*'];
     // Only YYYY/MM/name paths, so nothing outside the uploads folder can be named.
     if (!/^\d{4}\/\d{2}\/[a-z0-9][a-z0-9._-]*$/i.test(file) || file.includes('..')) {

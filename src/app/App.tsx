@@ -241,7 +241,8 @@ function App() {
 
   // Content is on screen (the lazy screens need it anyway): fetch their code while the user
   // looks at the first screen, without competing with the start-up itself.
-  const settled = tabsDrawn && (contentStore.contentLoaded || contentStore.isError);
+  const settled =
+    tabsDrawn && (contentStore.contentLoaded || contentStore.isError || !!contentStore.emptyAnswer);
   useEffect(() => {
     if (settled) preloadScreens();
   }, [settled]);

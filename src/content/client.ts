@@ -5,6 +5,7 @@ import {
   DEFAULT_MAX_STORED_CHARS,
   type KeptSet,
   type KeyValueStore,
+  type OfflineCopy,
 } from './offlineCopy';
 import {
   buildUrl,
@@ -28,8 +29,11 @@ export type { HttpFunction, KeptSet, KeyValueStore };
 export interface ApiClient {
   /** One request for a collection; completes with its mapped list or fails. */
   get<K extends EndpointKey>(key: K, options: RequestOptions): Promise<Collections[K]>;
-  /** Keeps the five lists of one good load on the device, in the background. */
-  keep(lists: Collections): void;
+  /**
+   * Keeps the five lists of one good load on the device, in the background; resolves false when
+   * they could not be kept (storage full, no storage).
+   */
+  keep(lists: Collections): Promise<boolean>;
   /** The five lists last kept together, or undefined when no whole, sound set is stored. */
   restore(): Promise<Collections | undefined>;
   /** As `restore`, with the time of the load that the lists come from. */
@@ -42,6 +46,8 @@ export interface ApiClientConfig {
   prefix: string;
   endpoints: EndpointTable;
   storage: KeyValueStore;
+  /** Where the copy of the last good load is kept; in `storage` unless given. */
+  copy?: OfflineCopy;
   /** Longest wait for an answer to start, or for the next part of its body. */
   timeoutMs?: number;
   /** Longest text in one stored row. */
@@ -75,7 +81,7 @@ function withoutRepeats<T>(items: T[]): T[] {
 export function createApiClient(config: ApiClientConfig): ApiClient {
   const { fetch: http, domain, prefix, endpoints, timeoutMs = DEFAULT_TIMEOUT_MS } = config;
   const log = config.log ?? ((message: string) => console.warn(message));
-  const copy = createOfflineCopy(config);
+  const copy = config.copy ?? createOfflineCopy(config);
 
   return {
     async get<K extends EndpointKey>(key: K, options: RequestOptions): Promise<Collections[K]> {

@@ -1,11 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { PixelRatio, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
-import { illustrationOf, illustrationUri } from '../content/pictures';
+import { pictureSource } from '../content/deviceScreen';
+import { illustrationOf } from '../content/pictures';
 import type { BlockRecord } from '../content/types';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
@@ -29,11 +30,8 @@ export const Card = observer(function Card({ item }: CardProps) {
   const { contentStore } = useStores();
   const { colors } = useColorSet();
   const title = decodeTitle(item.title);
-  const { width } = useWindowDimensions();
   const original = illustrationOf(item);
-  const image = original
-    ? illustrationUri(original, contentStore.media, { width, scale: PixelRatio.get() })
-    : undefined;
+  const image = original ? pictureSource(original, contentStore.media, true) : undefined;
   const [failed, onError] = usePictureFailure(image);
 
   return (

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import ListScreen from '../screens/List';
-import { offlineText } from './OfflineNotice';
+import { noticeText, offlineText } from './OfflineNotice';
 import { collections, renderScreen, testStore } from '../test-support/testStores';
 
 // Local time, as the notice shows it.
@@ -15,6 +15,22 @@ describe('OfflineNotice', () => {
     [Number.NaN, 'Offline — saved content'],
   ])('%p reads "%s"', (time, text) => {
     expect(offlineText(time)).toBe(text);
+  });
+
+  it.each([
+    [{ offlineSince: at }, 'Offline — content from 23 Dec, 14:05'],
+    [
+      { offlineSince: at, emptyAnswer: 'blocks' },
+      'The site sent no content — showing content from 23 Dec, 14:05',
+    ],
+    [{ offlineSince: undefined, notSaved: true }, 'Not saved for offline use'],
+    [
+      { offlineSince: at, notSaved: true },
+      'Offline — content from 23 Dec, 14:05 · Not saved for offline use',
+    ],
+    [{ offlineSince: undefined }, undefined],
+  ])('state %j reads %p', (state, text) => {
+    expect(noticeText({ notSaved: false, contentLoaded: true, ...state })).toBe(text);
   });
 
   it('shows over a content screen while a failed load leaves older content, until a good load', async () => {

@@ -9,24 +9,51 @@ import { Text } from './Text';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
+function when(loadedAt: number): string {
+  const at = new Date(loadedAt);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${at.getDate()} ${MONTHS[at.getMonth()]}, ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+}
+
 /** "Offline — content from 23 Dec, 14:05", in the device's time zone. */
 export function offlineText(loadedAt: number): string {
   if (!Number.isFinite(loadedAt)) return 'Offline — saved content';
-  const at = new Date(loadedAt);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const when = `${at.getDate()} ${MONTHS[at.getMonth()]}, ${pad(at.getHours())}:${pad(at.getMinutes())}`;
-  return `Offline — content from ${when}`;
+  return `Offline — content from ${when(loadedAt)}`;
+}
+
+/** The site answered without blocks (or categories): what is on show stays. */
+export function noContentNotice(loadedAt: number): string {
+  const from = Number.isFinite(loadedAt) ? `content from ${when(loadedAt)}` : 'saved content';
+  return `The site sent no content — showing ${from}`;
+}
+
+export const NOT_SAVED_TEXT = 'Not saved for offline use';
+
+/** The lines of the notice for the store's state; none when the content on show is current. */
+export function noticeText(state: {
+  offlineSince: number | undefined;
+  emptyAnswer?: string;
+  notSaved: boolean;
+  contentLoaded: boolean;
+}): string | undefined {
+  const parts: string[] = [];
+  const since = state.offlineSince;
+  if (since !== undefined) {
+    parts.push(state.emptyAnswer ? noContentNotice(since) : offlineText(since));
+  }
+  if (state.notSaved && state.contentLoaded) parts.push(NOT_SAVED_TEXT);
+  return parts.length > 0 ? parts.join(' · ') : undefined;
 }
 
 /**
  * A thin line over a content screen while what it shows stands in for content the site did not
- * give (the offline copy, or what was there before a failed reload); gone after the next good load.
+ * give (the offline copy, or what was there before a failed or empty reload), or when the set on
+ * show could not be kept for offline use; gone after the next good load.
  */
 export const OfflineNotice = observer(function OfflineNotice() {
   const { contentStore } = useStores();
   const { colors } = useColorSet();
-  const since = contentStore.offlineSince;
-  const text = since === undefined ? undefined : offlineText(since);
+  const text = noticeText(contentStore);
 
   useEffect(() => {
     // VoiceOver has no live regions: say it once when it appears.

@@ -29,7 +29,8 @@ export function useContentTop(): number {
  *
  * The frame also guards a content screen: with `requiresContent` it holds `Status` until the store
  * has content; with `missing` (what the screen looked up is not there) it holds `Status` in its
- * error form. The children are then not shown. With `avoidKeyboard` the frame pads itself to
+ * error form, or with `empty` the words that say what the site lacks. The children are then not
+ * shown. With `avoidKeyboard` the frame pads itself to
  * stay above the on-screen keyboard.
  */
 export const ScreenFrame = observer(function ScreenFrame({
@@ -37,6 +38,7 @@ export const ScreenFrame = observer(function ScreenFrame({
   notice = false,
   requiresContent = false,
   missing = false,
+  empty,
   avoidKeyboard = false,
   style,
   children,
@@ -45,6 +47,7 @@ export const ScreenFrame = observer(function ScreenFrame({
   notice?: boolean;
   requiresContent?: boolean;
   missing?: boolean;
+  empty?: string;
   avoidKeyboard?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -56,7 +59,7 @@ export const ScreenFrame = observer(function ScreenFrame({
   const inside = (
     <>
       {notice ? <OfflineNotice /> : null}
-      {missing ? <Status error /> : waiting ? <Status /> : children}
+      {missing ? <Status error empty={empty} /> : waiting ? <Status /> : children}
     </>
   );
   return avoidKeyboard ? (

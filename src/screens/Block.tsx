@@ -5,14 +5,15 @@ import { parseISO } from 'date-fns/parseISO';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../elements/Glyph';
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
 import { blockSlug, findBlock } from '../app/linking';
 import type { RouteParams } from '../app/routes';
 import { decodeTitle } from '../content/decode';
-import { illustrationOf, illustrationUri } from '../content/pictures';
+import { pictureSource } from '../content/deviceScreen';
+import { illustrationOf } from '../content/pictures';
 import { Button, HTMLRenderer, NotFound, Tag, Text } from '../elements';
 import { blockImageLabel } from '../elements/imageAlt';
 import { OfflinePicture, usePictureFailure } from '../elements/OfflinePicture';
@@ -94,22 +95,26 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
   const { colors } = useColorSet();
   const reload = useReloadControl();
   const block = contentStore.contentLoaded ? findBlock(contentStore, address) : undefined;
-  const { width } = useWindowDimensions();
   const reloadButton = useReloadButton();
   const updated = useOpened(block);
 
-  // Once, when the block is first there (at once from a card; after the load from an address):
-  // a reload that renames the block leaves the header as it was.
-  const titled = useRef(false);
+  // The header follows the block: its title and share address change with a reload that renames
+  // it (or gives it a new slug); a block gone from the site keeps the last ones.
+  const title = block ? decodeTitle(block.title) : undefined;
+  const slug = block ? blockSlug(block) : undefined;
   useEffect(() => {
     // An address that named the block by its id shows its slug from now on.
-    if (block && 'slug' in address && address.slug !== blockSlug(block)) {
-      navigation.setParams({ slug: blockSlug(block) });
+    if (slug !== undefined && 'slug' in address && address.slug !== slug) {
+      navigation.setParams({ slug });
     }
-    if (titled.current || !block) return;
-    titled.current = true;
+  }, [address, slug, navigation]);
+  // Set again only when what it shows changes, not on every new record of the same block.
+  const header = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (!block || header.current === `${title}\n${slug}`) return;
+    header.current = `${title}\n${slug}`;
     navigation.setOptions({
-      title: decodeTitle(block.title),
+      title,
       headerRight: () => (
         <View style={styles.headerControls}>
           <SaveButton block={block} />
@@ -119,7 +124,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
       // The control keeps its width; a long title gives way and ends in an ellipsis.
       headerRightContainerStyle: styles.headerRight,
     });
-  }, [address, block, navigation]);
+  }, [block, title, slug, navigation]);
 
   if (!block && 'slug' in address) {
     return (
@@ -130,9 +135,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
   }
 
   const original = block && illustrationOf(block);
-  const image = original
-    ? illustrationUri(original, contentStore.media, { width, scale: PixelRatio.get() })
-    : undefined;
+  const image = original ? pictureSource(original, contentStore.media, true) : undefined;
   return (
     <ScreenFrame notice requiresContent>
       <ScrollView

@@ -3,6 +3,8 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useIMGElementProps, type CustomBlockRenderer } from 'react-native-render-html';
 
+import { pictureSource } from '../../content/deviceScreen';
+import { useStores } from '../../stores';
 import { Theme } from '../../theme';
 import { useColorSet } from '../../theme/useColorSet';
 import { OfflinePicture, usePictureFailure } from '../OfflinePicture';
@@ -33,7 +35,9 @@ export const HTMLImage: CustomBlockRenderer = (props) => {
   const declared = aspectFromAttributes(width, height);
   const [natural, setNatural] = useState<number>();
   const [open, setOpen] = useState(false);
-  const uri = source.uri ?? '';
+  const { contentStore } = useStores();
+  // The kept file of this picture (any size of it) when there is one; else its address.
+  const uri = source.uri ? pictureSource(source.uri, contentStore.media, false) : '';
   // Line art drawn dark on a transparent ground would vanish on the dark background: give it a
   // light plate there (an opaque photo covers it).
   const { dark, colors } = useColorSet();

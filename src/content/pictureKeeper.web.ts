@@ -1,3 +1,7 @@
+import { Image } from 'expo-image';
+
+import type { PictureKeeper } from './pictureKeeper.types';
+
 /** Longest wait for the service worker to install and take the page over (first visit). */
 const TAKE_OVER_MS = 120_000;
 
@@ -5,7 +9,7 @@ const TAKE_OVER_MS = 120_000;
  * In the browser pictures are kept by the service worker as they are fetched; without one
  * (development, or a browser without them) prefetching would only spend the user's data.
  */
-export function pictureCacheReady(): Promise<boolean> {
+function workerReady(): Promise<boolean> {
   const workers = typeof navigator === 'object' ? navigator.serviceWorker : undefined;
   if (process.env.NODE_ENV !== 'production' || !workers) return Promise.resolve(false);
   if (workers.controller) return Promise.resolve(true);
@@ -22,3 +26,19 @@ export function pictureCacheReady(): Promise<boolean> {
     );
   });
 }
+
+/**
+ * In a browser the service worker keeps each good picture answer as the page fetches it, and
+ * lets unused ones age out; the page only asks for the pictures, and draws the usual addresses.
+ */
+export const pictureKeeper: PictureKeeper = {
+  ready: workerReady,
+  kept: async () => [],
+  async fetch(uri) {
+    if (!(await Image.prefetch(uri, { cachePolicy: 'disk' }))) {
+      throw new Error(`picture not fetched: ${uri}`);
+    }
+  },
+  remove: async () => undefined,
+  keptUri: () => undefined,
+};
