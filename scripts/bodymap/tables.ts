@@ -66,7 +66,7 @@ export const MAPS: MapPlan[] = [
       area('midface', [174, 434], [175, 434], [80, 58], one(E)),
       area('jaw', [177, 434], [177, 434], [124, 52], [group(E, N, E)]),
       area('ears', [192, 402], [191, 401], [101, 30], [group(E, E, N)]),
-      area('occiput', [79, 111], [79, 111], [379, 9], one(E)),
+      area('occiput', [119, 225], [119, 225], [68, 12], one(E)),
       area('neck', [252, 431], [253, 431], [200, 0], one(E)),
     ],
   },
@@ -90,8 +90,8 @@ export const MAPS: MapPlan[] = [
     size: [275, 667],
     figure: [{ rule: D }, { rule: D }, group(D, D, D)],
     areas: [
-      area('thorax_anterior', [170, 153], [169, 152], [7, 51], one(E)),
-      area('thorax_posterior', [188, 155], [187, 154], [381, 44], one(E)),
+      area('thorax_anterior', [170, 160], [169, 159], [0, 51], one(E)),
+      area('thorax_posterior', [208, 180], [207, 179], [356, 34], one(E)),
       area('abdomen_anterior', [171, 111], [171, 111], [159, 48], one(D)),
       area('abdomen_posterior', [183, 138], [182, 137], [530, 44], one(E)),
       area('perineum', [91, 73], [90, 71], [267, 90], one(D)),
@@ -102,7 +102,7 @@ export const MAPS: MapPlan[] = [
     size: [192, 491],
     figure: [{ rule: D }, { rule: D }, group(D, D, D)],
     areas: [
-      area('thigh_anterior', [86, 250], [86, 249], [0, 0], one(E)),
+      area('thigh_anterior', [86, 258], [86, 257], [0, 0], one(E)),
       area('thigh_posterior', [92, 252], [92, 252], [11, 100], one(D)),
       area('leg_anterior', [63, 205], [62, 204], [257, 18], one(E)),
       area('leg_posterior', [71, 216], [70, 216], [248, 108], one(D)),

@@ -171,7 +171,9 @@ export function build(): Built {
     [W + 10, 446],
     [-10, 446],
   ]);
-  const thighA = intersect(front, above(249), rect(0, 0, 86, 249));
+  // the thigh's front takes the knee down past the middle of the kneecap, where the lower leg's
+  // front begins
+  const thighA = intersect(front, above(257), rect(0, 0, 86, 257));
   const legA = union(
     intersect(subtract(front, above(257)), ankle, rect(18, 257, 80, 461)),
     intersect(malleolus, front),
