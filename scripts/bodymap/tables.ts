@@ -128,11 +128,12 @@ export function placement(a: AreaPlan) {
 }
 
 /**
- * Width of a selected area's edge in figure units: about 3 px where the map fills a phone's map
- * box (350 × 520), so every map's edge reads alike.
+ * Half the width of the selected area's edge in figure units where the map fills a phone's map box
+ * (350 × 520): 4 px, as the app strokes it. For the preview only; the app's stroke keeps its width
+ * in pixels at every scale.
  */
 export function edgeWidth(map: MapPlan) {
   const [w, h] = map.size;
   const scale = Math.min(350 / w, 520 / h);
-  return Math.round((3 / scale) * 10) / 10;
+  return Math.round((4 / scale) * 10) / 10;
 }
