@@ -233,6 +233,7 @@ async function installGeometry(page: Page): Promise<void> {
         [...selector.querySelectorAll<SVGPathElement>('svg:not([data-testid]) path')],
         r,
       );
+      // by a disc, so a band is as wide across a slanting edge as across a straight one
       const grow = (m: Uint8Array, d: number) => {
         const out = new Uint8Array(m.length);
         for (let y = 0; y < h; y++)
@@ -240,6 +241,7 @@ async function installGeometry(page: Page): Promise<void> {
             if (!m[y * w + x]) continue;
             for (let dy = -d; dy <= d; dy++)
               for (let dx = -d; dx <= d; dx++) {
+                if (dx * dx + dy * dy > d * d) continue;
                 const xx = x + dx;
                 const yy = y + dy;
                 if (xx >= 0 && yy >= 0 && xx < w && yy < h) out[yy * w + xx] = 1;
@@ -266,7 +268,7 @@ async function installGeometry(page: Page): Promise<void> {
         if (x >= img.width || y >= img.height) continue;
         const j = (y * img.width + x) * 4;
         const c = [pixels[j], pixels[j + 1], pixels[j + 2]];
-        if (band[i]) groups.edge.push(c);
+        if (band[i]) groups.edge.push([...c, x, y]);
         else if (deep[i] && !lines[i]) groups.inside.push(c);
         else if (around[i] && !lines[i]) groups.around.push(c);
       }
@@ -665,7 +667,14 @@ describe('body map screenshots', () => {
             c.counts.every((n) => n > 20),
             `${area}: enough pixels of each kind (${c.counts})`,
           );
-          assert.ok(share >= 0.995, `${area}: ${weak} of ${c.band.length} band pixels below 3:1`);
+          const weakAt = c.band
+            .filter((p) => contrast(p, c.around) < 3 || contrast(p, c.inside) < 3)
+            .slice(0, 12)
+            .map((p) => p.join(','));
+          assert.ok(
+            share >= 0.995,
+            `${area}: ${weak} of ${c.band.length} band pixels below 3:1: ${weakAt.join(' | ')}`,
+          );
           if (region) await backToBody(page);
         }
       } finally {
