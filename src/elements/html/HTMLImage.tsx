@@ -3,10 +3,12 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useIMGElementProps, type CustomBlockRenderer } from 'react-native-render-html';
 
+import { useStores } from '../../stores';
 import { Theme } from '../../theme';
 import { useColorSet } from '../../theme/useColorSet';
 import { OfflinePicture, usePictureFailure } from '../OfflinePicture';
 import { ImageViewer } from './ImageViewer';
+import { largestCopy } from './largestCopy';
 
 /** Shape of an image whose markup gives no size, until the picture itself tells. */
 export const FALLBACK_ASPECT_RATIO = 16 / 9;
@@ -39,6 +41,7 @@ export const HTMLImage: CustomBlockRenderer = (props) => {
   const { dark, colors } = useColorSet();
   const plate = dark ? { backgroundColor: colors.text, borderRadius: Theme.gutter.border } : null;
   const [failed, onError] = usePictureFailure(uri);
+  const { contentStore } = useStores();
 
   const onLoad = useCallback(
     (event: ImageLoadEventData) => {
@@ -79,6 +82,7 @@ export const HTMLImage: CustomBlockRenderer = (props) => {
       {open ? (
         <ImageViewer
           uri={uri}
+          sharpUri={largestCopy(uri, contentStore.media)}
           alt={alt}
           aspect={declared ?? natural}
           plate={plate}
