@@ -630,6 +630,8 @@ describe('body map screenshots', () => {
   const maps: [string | null, string, string][] = [
     [null, 'torso', 'human'],
     ['head', 'occiput', 'head'],
+    // the scalp on the other side of the vertex
+    ['head', 'forehead', 'head-forehead'],
     ['arm', 'forearm_anterior', 'arm'],
     ['torso', 'thorax_anterior', 'torso'],
     ['leg', 'thigh_anterior', 'leg'],
