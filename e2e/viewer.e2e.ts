@@ -203,6 +203,71 @@ describe('image viewer', () => {
     }
   });
 
+  test('after a pinch, the finger left on the glass moves the picture on from where it is', async () => {
+    await openViewer();
+    const cdp: CDPSession = await page.context().newCDPSession(page);
+    try {
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 2 });
+      const box = (await picture().boundingBox())!;
+      const cx = box.x + box.width / 2;
+      const cy = box.y + box.height / 2;
+      const touch = (
+        type: 'touchStart' | 'touchMove' | 'touchEnd',
+        points: { x: number; y: number; id: number }[],
+      ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+      const size = async () => (await picture().locator('img').first().boundingBox())!.width;
+      const unzoomed = await size();
+      // two fingers spread from 60 to 180 px apart
+      await touch('touchStart', [{ x: cx - 30, y: cy, id: 1 }]);
+      await touch('touchStart', [
+        { x: cx - 30, y: cy, id: 1 },
+        { x: cx + 30, y: cy, id: 2 },
+      ]);
+      for (let d = 30; d <= 90; d += 10) {
+        await touch('touchMove', [
+          { x: cx - d, y: cy, id: 1 },
+          { x: cx + d, y: cy, id: 2 },
+        ]);
+        await page.waitForTimeout(20);
+      }
+      await page.waitForTimeout(100);
+      const zoomed = await size();
+      assert.ok(zoomed > unzoomed * 2, `pinched larger: ${unzoomed} → ${zoomed}`);
+      // one finger lifts; the other drags on
+      // (a touch event without a point releases it)
+      await touch('touchMove', [{ x: cx + 90, y: cy, id: 2 }]);
+      await page.waitForTimeout(50);
+      const before = await corner();
+      const track: { finger: number; picture: number; size: number }[] = [];
+      for (let i = 1; i <= 6; i++) {
+        await touch('touchMove', [{ x: cx + 90 + 8 * i, y: cy + 5 * i, id: 2 }]);
+        await page.waitForTimeout(30);
+        const now = await corner();
+        track.push({ finger: 8 * i, picture: now.x - before.x, size: await size() });
+      }
+      await touch('touchEnd', []);
+      // the first move after the lift re-bases the drag; from then on the picture follows
+      for (const [i, step] of track.slice(1).entries()) {
+        assert.ok(
+          Math.abs(step.size - zoomed) <= 1,
+          `step ${i + 2}: the scale stays (${step.size})`,
+        );
+        assert.ok(
+          Math.abs(step.picture - (step.finger - 8)) <= 1,
+          `step ${i + 2}: the finger moved ${step.finger - 8} px since, the picture ${step.picture}`,
+        );
+      }
+      assert.ok(
+        Math.abs(track[0].picture) <= 1,
+        `no jump when the finger lifts: ${track[0].picture}`,
+      );
+    } finally {
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false }).catch(() => {});
+      await cdp.detach().catch(() => {});
+      await closeToList();
+    }
+  });
+
   test('a mouse drag moves it the same way', async () => {
     await openViewer();
     try {

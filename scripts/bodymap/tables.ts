@@ -75,10 +75,10 @@ export const MAPS: MapPlan[] = [
     size: [445, 683],
     figure: [{ rule: D }, { rule: D }, { rule: D }],
     areas: [
-      area('shoulder_anterior', [110, 87], [109, 86], [1, 116], one(D)),
+      area('shoulder_anterior', [119, 87], [118, 86], [1, 107], one(D)),
       area('shoulder_posterior', [116, 95], [115, 94], [0, 282], one(D)),
-      area('proximal_anterior', [108, 262], [107, 260], [68, 93], one(D)),
-      area('proximal_posterior', [111, 267], [110, 266], [74, 292], one(D)),
+      area('proximal_anterior', [133, 262], [132, 260], [68, 93], one(D)),
+      area('proximal_posterior', [121, 267], [120, 266], [74, 282], one(D)),
       area('forearm_anterior', [111, 231], [111, 230], [298, 59], one(D)),
       area('forearm_posterior', [123, 252], [123, 252], [292, 306], one(D)),
       area('hand_anterior', [409, 171], [409, 171], [512, 1], [group(E, E, N)]),
@@ -91,7 +91,7 @@ export const MAPS: MapPlan[] = [
     figure: [{ rule: D }, { rule: D }, group(D, D, D)],
     areas: [
       area('thorax_anterior', [170, 160], [169, 159], [0, 51], one(E)),
-      area('thorax_posterior', [208, 180], [207, 179], [356, 34], one(E)),
+      area('thorax_posterior', [208, 192], [207, 191], [344, 34], one(E)),
       area('abdomen_anterior', [171, 111], [171, 111], [159, 48], one(D)),
       area('abdomen_posterior', [183, 138], [182, 137], [530, 44], one(E)),
       area('perineum', [91, 73], [90, 71], [267, 90], one(D)),
@@ -102,8 +102,8 @@ export const MAPS: MapPlan[] = [
     size: [192, 491],
     figure: [{ rule: D }, { rule: D }, group(D, D, D)],
     areas: [
-      area('thigh_anterior', [86, 258], [86, 257], [0, 0], one(E)),
-      area('thigh_posterior', [92, 252], [92, 252], [11, 100], one(D)),
+      area('thigh_anterior', [91, 261], [91, 260], [0, 0], one(E)),
+      area('thigh_posterior', [94, 263], [94, 263], [0, 98], one(D)),
       area('leg_anterior', [63, 205], [62, 204], [257, 18], one(E)),
       area('leg_posterior', [71, 216], [70, 216], [248, 108], one(D)),
       area('foot', [146, 47], [146, 47], [444, 28], [group(E, E, N)]),

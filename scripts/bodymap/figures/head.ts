@@ -17,7 +17,7 @@ const H = 630;
 const BOTTOM = 628;
 
 /** The vertex, the skull's highest point, a little behind the middle of the head's length. */
-export const VERTEX: Pt = [118, 69];
+const VERTEX: Pt = [118, 69];
 
 export function build(): Built {
   // from the back of the skull over the vertex, down the face, under the chin, down the front of

@@ -253,7 +253,7 @@ export function build(): Built {
   ];
   const arms = union(polygon(armPts), polygon(mirrorPts(armPts, C)));
   // the upper back from the back of the neck and the tops of the shoulders down to the ribs' end
-  const upperBack = subtract(intersect(back, ribs, rect(34, 356, 241, 535)), arms);
+  const upperBack = subtract(intersect(back, ribs, rect(34, 344, 241, 535)), arms);
   const lowerBack = intersect(subtract(back, ribs), rect(44, 530, 226, 667));
   // what names no area of this map: the shoulders beside the deltopectoral grooves, the thighs
   // below the creases beside the perineum, the neck above the chest, and the arms beside the back
