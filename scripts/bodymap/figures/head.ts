@@ -1,5 +1,5 @@
 // Head and neck, right side in profile, facing right, in natural proportions: the head from
-// vertex to chin about as tall as it is long from the back of the skull to the tip of the nose,
+// vertex to chin a ninth taller than it is long from the back of the skull to the tip of the nose,
 // the ear between the levels of the brow and of the base of the nose, behind the middle of the
 // head. The neck runs down into the shoulder and upper chest, which leave the picture at the
 // bottom and the sides.
