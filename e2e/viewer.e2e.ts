@@ -234,8 +234,8 @@ describe('image viewer', () => {
       const zoomed = await size();
       assert.ok(zoomed > unzoomed * 2, `pinched larger: ${unzoomed} → ${zoomed}`);
       // one finger lifts; the other drags on
-      // (a touch event without a point releases it)
-      await touch('touchMove', [{ x: cx + 90, y: cy, id: 2 }]);
+      // (a touchEnd with a point lifts that one only)
+      await touch('touchEnd', [{ x: cx - 90, y: cy, id: 1 }]);
       await page.waitForTimeout(50);
       const before = await corner();
       const track: { finger: number; picture: number; size: number }[] = [];
@@ -246,21 +246,17 @@ describe('image viewer', () => {
         track.push({ finger: 8 * i, picture: now.x - before.x, size: await size() });
       }
       await touch('touchEnd', []);
-      // the first move after the lift re-bases the drag; from then on the picture follows
-      for (const [i, step] of track.slice(1).entries()) {
+      // the finger left goes on moving the picture, at the scale the pinch left
+      for (const [i, step] of track.entries()) {
         assert.ok(
           Math.abs(step.size - zoomed) <= 1,
-          `step ${i + 2}: the scale stays (${step.size})`,
+          `step ${i + 1}: the scale stays (${step.size})`,
         );
         assert.ok(
-          Math.abs(step.picture - (step.finger - 8)) <= 1,
-          `step ${i + 2}: the finger moved ${step.finger - 8} px since, the picture ${step.picture}`,
+          Math.abs(step.picture - step.finger) <= 1,
+          `step ${i + 1}: the finger moved ${step.finger} px, the picture ${step.picture}`,
         );
       }
-      assert.ok(
-        Math.abs(track[0].picture) <= 1,
-        `no jump when the finger lifts: ${track[0].picture}`,
-      );
     } finally {
       await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false }).catch(() => {});
       await cdp.detach().catch(() => {});

@@ -91,11 +91,17 @@ function pinchResponder(latest: RefObject<Latest>, start: RefObject<Start | null
     onPanResponderGrant: (event) => {
       start.current = startOf(event, latest.current.zoom);
     },
+    // a finger came down or lifted: go on from where the fingers now are
+    onPanResponderStart: (event) => {
+      start.current = startOf(event, latest.current.zoom);
+    },
+    onPanResponderEnd: (event) => {
+      if (event.nativeEvent.touches?.length) start.current = startOf(event, latest.current.zoom);
+    },
     onPanResponderMove: (event) => {
       const from = start.current;
       const now = startOf(event, latest.current.zoom);
       if (!from || now.fingers !== from.fingers) {
-        // a finger came down or lifted: go on from here
         start.current = now;
         return;
       }
