@@ -9,6 +9,7 @@ import { Theme } from '../../theme';
 import { useColorSet } from '../../theme/useColorSet';
 import { OfflinePicture, usePictureFailure } from '../OfflinePicture';
 import { ImageViewer } from './ImageViewer';
+import { largestCopy } from './largestCopy';
 
 /** Shape of an image whose markup gives no size, until the picture itself tells. */
 export const FALLBACK_ASPECT_RATIO = 16 / 9;
@@ -83,6 +84,8 @@ export const HTMLImage: CustomBlockRenderer = (props) => {
       {open ? (
         <ImageViewer
           uri={uri}
+          // Found by the site's address: `uri` may be the kept file.
+          sharpUri={largestCopy(source.uri ?? uri, contentStore.media)}
           alt={alt}
           aspect={declared ?? natural}
           plate={plate}
