@@ -2,7 +2,7 @@
 // a plain linear scan of the same text.
 import { sampleCollections } from '../src/content/__fixtures__/sample';
 import { plainText } from '../src/content/plainText';
-import { BlockSearch, foldTerm } from '../src/content/search';
+import { BlockSearch, foldTerm } from '../src/features/search/search';
 import type { BlockRecord } from '../src/content/types';
 import { time, writeReport, type Figure } from './report';
 

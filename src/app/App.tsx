@@ -47,12 +47,12 @@ import { setPageTitle } from './pageTitle';
 import { GestureRoot } from './GestureRoot';
 import { firstFaces, laterFaces } from './fonts';
 import { BlockScreen, CreditsScreen, HelpScreen, ListScreen, preloadScreens } from './lazyScreens';
-import { addressTable, linkPrefixes } from './linking';
-import { appLinkOrigin, expoLinkUrl } from './linkSettings';
-import type { RouteParams } from './routes';
+import { addressTable, linkPrefixes } from '../features/links/linking';
+import { appLinkOrigin, expoLinkUrl } from '../features/links/linkSettings';
+import type { RouteParams } from '../navigation/routes';
 import { screenLayout } from './screenLayout';
 import { SystemBars } from './SystemBars';
-import { UpdateNotice } from './UpdateNotice';
+import { UpdateNotice } from '../features/offline/UpdateNotice';
 
 /** The tabs, in tab-bar order; each holds one stack. */
 export type TabParams = {

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { PixelRatio, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../navigation/routes';
 import { decodeTitle } from '../content/decode';
 import { illustrationOf, illustrationUri } from '../content/pictures';
 import type { BlockRecord } from '../content/types';

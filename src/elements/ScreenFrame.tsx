@@ -13,7 +13,7 @@ import {
 import { useStores } from '../stores';
 import { Theme, type Colors } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
-import { OfflineNotice } from './OfflineNotice';
+import { OfflineNotice } from '../features/offline/OfflineNotice';
 import { ReloadButton } from './ReloadButton';
 import { Status } from './Status';
 

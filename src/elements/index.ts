@@ -9,5 +9,5 @@ export { Tag, type TagProps } from './Tag';
 export { BackButton, type BackButtonProps } from './BackButton';
 export { Card, type CardProps } from './Card';
 export { TabView, type TabViewProps } from './TabView';
-export { OfflineNotice } from './OfflineNotice';
+export { OfflineNotice } from '../features/offline/OfflineNotice';
 export { NotFound, type NotFoundProps } from './NotFound';

@@ -9,14 +9,14 @@ import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'r
 
 import { MaterialCommunityIcons } from '../elements/Glyph';
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
-import { blockSlug, findBlock } from '../app/linking';
-import type { RouteParams } from '../app/routes';
+import { blockSlug, findBlock } from '../features/links/linking';
+import type { RouteParams } from '../navigation/routes';
 import { decodeTitle } from '../content/decode';
 import { illustrationOf, illustrationUri } from '../content/pictures';
 import { Button, HTMLRenderer, NotFound, Tag, Text } from '../elements';
 import { blockImageLabel } from '../elements/imageAlt';
 import { OfflinePicture, usePictureFailure } from '../elements/OfflinePicture';
-import { ShareButton } from '../elements/ShareButton';
+import { ShareButton } from '../features/links/ShareButton';
 import { SaveButton } from '../features/saved/SaveButton';
 import { UpdatedNotice } from '../features/saved/UpdatedMark';
 import { useOpened } from '../features/saved/useOpened';

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../navigation/routes';
 import { BodyMap, type MapKey } from '../bodymap';
 import type { BlockRecord } from '../content/types';
 import { useAfterFirstPaint } from '../elements/afterFirstPaint';

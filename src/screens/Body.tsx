@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 
 import { BodyMap } from '../bodymap';
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../navigation/routes';
 import { useStores, type RegionKey } from '../stores';
 import { MapLayout } from '../elements/MapLayout';
 

@@ -3,8 +3,8 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import type { RouteParams } from '../app/routes';
-import { LoadingLayer, UnsupportedAddress } from '../elements/html/BrowserParts';
+import type { RouteParams } from '../navigation/routes';
+import { LoadingLayer, UnsupportedAddress } from './browserParts/BrowserParts';
 import { ScreenFrame } from '../elements/ScreenFrame';
 import { isWebAddress } from '../elements/html/links';
 

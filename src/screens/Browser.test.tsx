@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../navigation/routes';
 import NativeBrowser, { TITLE_SCRIPT } from './Browser.native';
 import WebBrowser, { readFrameTitle } from './Browser.web';
 

@@ -1,8 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState, type SyntheticEvent } from 'react';
 
-import type { RouteParams } from '../app/routes';
-import { LoadingLayer, UnsupportedAddress } from '../elements/html/BrowserParts';
+import type { RouteParams } from '../navigation/routes';
+import { LoadingLayer, UnsupportedAddress } from './browserParts/BrowserParts';
 import { ScreenFrame } from '../elements/ScreenFrame';
 import { isWebAddress } from '../elements/html/links';
 

@@ -7,11 +7,11 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useAfterFirstPaint } from '../elements/afterFirstPaint';
 import { RowChevron } from '../elements/RowChevron';
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../navigation/routes';
 import { decodeTitle } from '../content/decode';
-import type { SearchHit } from '../content/search';
+import type { SearchHit } from '../features/search/search';
 import type { BlockRecord } from '../content/types';
-import { SearchField } from '../elements/SearchField';
+import { SearchField } from '../features/search/SearchField';
 import {
   isSavedItem,
   renderSavedItem,
@@ -20,11 +20,11 @@ import {
 } from '../features/saved/sections';
 import { UpdatedMark, withUpdatedMark } from '../features/saved/UpdatedMark';
 import { savedStore } from '../features/saved';
-import { SearchResultRow, SearchSummary } from '../elements/SearchResults';
+import { SearchResultRow, SearchSummary } from '../features/search/SearchResults';
 import { Text } from '../elements/Text';
 import { useStores } from '../stores';
 import type { BlockSection } from '../stores/ContentStore';
-import { searchIndexOf } from '../stores/SearchIndex';
+import { searchIndexOf } from '../features/search/SearchIndex';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../navigation/routes';
 import { BodyMap } from '../bodymap';
 import { useMountEffect } from '../elements/useMountEffect';
 import { NotFound } from '../elements/NotFound';

@@ -3,7 +3,7 @@ import { createContext, useContext } from 'react';
 
 import { AppStore, persistAppStore } from './AppStore';
 import { ContentStore } from './ContentStore';
-import { searchIndexOf } from './SearchIndex';
+import { searchIndexOf } from '../features/search/SearchIndex';
 
 export { AppStore, defaults, STORAGE_KEY, type RegionKey } from './AppStore';
 export { ContentStore } from './ContentStore';

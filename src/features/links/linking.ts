@@ -7,9 +7,9 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { BodyMap, type MapKey } from '../bodymap';
-import type { BlockRecord } from '../content/types';
-import type { BlockAddress } from './routes';
+import { BodyMap, type MapKey } from '../../bodymap';
+import type { BlockRecord } from '../../content/types';
+import type { BlockAddress } from '../../navigation/routes';
 
 /** The native scheme of the app's links. */
 export const SCHEME = 'plexara';

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../navigation/routes';
 import { blockRecord } from '../../content/__fixtures__/records';
 import { Card } from '../../elements/Card';
 import BlockScreen from '../../screens/Block';

@@ -1,4 +1,4 @@
-import { plainText } from './plainText';
+import { plainText } from '../../content/plainText';
 
 /**
  * Abbreviations and other words clinicians type for a block, each with what it stands for. A

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Theme, withAlpha } from '../../theme';
 import { useColorSet } from '../../theme/useColorSet';
-import { Text } from '../Text';
+import { Text } from '../../elements/Text';
 
 /** The veil over the page until it has first loaded: the page shows through it. */
 export function LoadingLayer() {
