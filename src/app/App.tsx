@@ -32,13 +32,18 @@ import {
 } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { addressTable, linkPrefixes } from '../features/links/linking';
+import { appLinkOrigin, expoLinkUrl } from '../features/links/linkSettings';
+import { UpdateNotice } from '../features/offline/UpdateNotice';
+import { searchIndexOf } from '../features/search/SearchIndex';
+import type { RouteParams } from '../navigation/routes';
 import BlocksScreen from '../screens/Blocks';
 import BodyScreen from '../screens/Body';
 import BrowserScreen from '../screens/Browser';
 import FeedbackScreen from '../screens/Feedback';
 import IntroScreen from '../screens/Intro';
 import PartScreen from '../screens/Part';
-import { useStores } from '../stores';
+import { contentStore, useStores } from '../stores';
 import { colorSetFor, Theme, type ColorSet } from '../theme';
 import { screenOptions } from '../theme/screenOptions';
 import { useColorSet } from '../theme/useColorSet';
@@ -47,12 +52,11 @@ import { setPageTitle } from './pageTitle';
 import { GestureRoot } from './GestureRoot';
 import { firstFaces, laterFaces } from './fonts';
 import { BlockScreen, CreditsScreen, HelpScreen, ListScreen, preloadScreens } from './lazyScreens';
-import { addressTable, linkPrefixes } from '../features/links/linking';
-import { appLinkOrigin, expoLinkUrl } from '../features/links/linkSettings';
-import type { RouteParams } from '../navigation/routes';
 import { screenLayout } from './screenLayout';
 import { SystemBars } from './SystemBars';
-import { UpdateNotice } from '../features/offline/UpdateNotice';
+
+// Builds the search index after each load publishes, when the app is idle.
+searchIndexOf(contentStore);
 
 /** The tabs, in tab-bar order; each holds one stack. */
 export type TabParams = {

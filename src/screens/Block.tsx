@@ -8,6 +8,7 @@ import { useEffect, useRef } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../elements/Glyph';
+import { OfflineNotice } from '../features/offline/OfflineNotice';
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
 import { blockSlug, findBlock } from '../features/links/linking';
 import type { RouteParams } from '../navigation/routes';
@@ -134,7 +135,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
     ? illustrationUri(original, contentStore.media, { width, scale: PixelRatio.get() })
     : undefined;
   return (
-    <ScreenFrame notice requiresContent>
+    <ScreenFrame notice={<OfflineNotice />} requiresContent>
       <ScrollView
         testID="block-scroll"
         style={styles.screen}

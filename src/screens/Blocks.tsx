@@ -12,12 +12,16 @@ import { NotFound } from '../elements/NotFound';
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
 import { Text } from '../elements/Text';
 import { useMountEffect } from '../elements/useMountEffect';
+import { OfflineNotice } from '../features/offline/OfflineNotice';
+import { CardUpdatedMark } from '../features/saved/UpdatedMark';
 import { useStores, type RegionKey } from '../stores';
 import { Theme } from '../theme';
 
 const { layout } = Theme.gutter;
 
-const renderCard: ListRenderItem<BlockRecord> = ({ item }) => <Card item={item} />;
+const renderCard: ListRenderItem<BlockRecord> = ({ item }) => (
+  <Card item={item} mark={<CardUpdatedMark block={item} />} />
+);
 const keyOf = (block: BlockRecord) => String(block.id);
 
 /** Whether `area` is an area of the map of the whole-body map's area `region`. */
@@ -62,7 +66,7 @@ function BlocksScreen({ route }: Partial<StackScreenProps<RouteParams, 'Blocks'>
     .join(' · ');
 
   return (
-    <ScreenFrame notice requiresContent>
+    <ScreenFrame notice={<OfflineNotice />} requiresContent>
       {/* Above the list rather than in it, so that `Empty` still stands in the list's middle. */}
       <View style={styles.top}>
         {reloadButton}

@@ -6,6 +6,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAfterFirstPaint } from '../elements/afterFirstPaint';
 import { RowChevron } from '../elements/RowChevron';
+import { OfflineNotice } from '../features/offline/OfflineNotice';
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
 import type { RouteParams } from '../navigation/routes';
 import { decodeTitle } from '../content/decode';
@@ -142,7 +143,7 @@ function ListScreen() {
   const all = useMemo(() => [...saved, ...flatten(sections)], [saved, sections]);
 
   return (
-    <ScreenFrame notice requiresContent>
+    <ScreenFrame notice={<OfflineNotice />} requiresContent>
       {painted ? (
         <FlashList<Item>
           testID="list-sections"
