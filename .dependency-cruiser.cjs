@@ -1,4 +1,4 @@
-// The layers of src/ and what each may import. `npm run lint` runs it; `src/lint.test.ts` shows
+// The layers of src/ and what each may import. `npm run lint` runs it; scripts/layers/layers.test.ts shows
 // that a forbidden import fails it.
 const tests = '\\.test\\.tsx?$|\\.testing\\.tsx?$|(^|/)__fixtures__/';
 
@@ -36,10 +36,13 @@ module.exports = {
       name: 'features-by-their-index',
       comment:
         "A feature's index is its public face; reaching into another feature's files ties the " +
-        'two to each other\'s insides, so moving a file within one breaks the other.',
+        "two to each other's insides, so moving a file within one breaks the other.",
       severity: 'error',
       from: { path: '^src/features/([^/]+)/' },
-      to: { path: '^src/features/([^/]+)/', pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.tsx?$'] },
+      to: {
+        path: '^src/features/([^/]+)/',
+        pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.tsx?$'],
+      },
     },
     {
       name: 'content-and-stores-stay-low',
