@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 import type { MapKey } from '../bodymap/types';
 
 /**
@@ -24,3 +26,36 @@ export type RouteParams = {
 };
 
 export type RouteName = keyof RouteParams;
+
+/** The stack of each tab, and the Intro's: the routes it holds. */
+export type BodyStackParams = Pick<
+  RouteParams,
+  'Body' | 'Part' | 'Blocks' | 'Block' | 'Browser' | 'Feedback'
+>;
+export type ListStackParams = Pick<RouteParams, 'List' | 'Block' | 'Browser' | 'Feedback'>;
+export type HelpStackParams = Pick<RouteParams, 'Help'>;
+export type CreditsStackParams = Pick<RouteParams, 'Credits' | 'Browser'>;
+export type IntroStackParams = Pick<RouteParams, 'Intro'>;
+
+/** The tabs, in tab-bar order; each holds one stack. */
+export type TabParams = {
+  BodyTab: NavigatorScreenParams<BodyStackParams>;
+  ListTab: NavigatorScreenParams<ListStackParams>;
+  HelpTab: NavigatorScreenParams<HelpStackParams>;
+  CreditsTab: NavigatorScreenParams<CreditsStackParams>;
+};
+
+/** What the Intro gate chooses between: the root of every navigation state. */
+export type RootParamList = {
+  IntroStack: NavigatorScreenParams<IntroStackParams>;
+  Tabs: NavigatorScreenParams<TabParams>;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // The root param list of `useNavigation` and the container, checked against every route.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootParamListOfApp {}
+  }
+}
+type RootParamListOfApp = RootParamList;

@@ -9,7 +9,7 @@ import {
 
 import { BodyMap, type MapKey } from '../../bodymap';
 import type { BlockRecord } from '../../content/types';
-import type { BlockAddress } from '../../navigation/routes';
+import type { BlockAddress, RootParamList } from '../../navigation/routes';
 
 /** The native scheme of the app's links. */
 export const SCHEME = 'plexara';
@@ -50,7 +50,7 @@ const screens = {
       CreditsTab: { screens: { Credits: 'credits', Browser: 'credits/browser' } },
     },
   },
-} satisfies PathConfigMap<object>;
+} satisfies PathConfigMap<RootParamList>;
 
 /** First screen of each tab's stack: a linked screen always has its stack's parents below it. */
 const STACK_ROOT: Record<string, string> = {
@@ -181,14 +181,14 @@ function stackFor(tab: string, leaf: AnyRoute): AnyRoute[] {
 }
 
 export interface AddressTable {
-  getStateFromPath: NonNullable<LinkingOptions<object>['getStateFromPath']>;
-  getPathFromState: NonNullable<LinkingOptions<object>['getPathFromState']>;
-  config: NonNullable<LinkingOptions<object>['config']>;
+  getStateFromPath: NonNullable<LinkingOptions<RootParamList>['getStateFromPath']>;
+  getPathFromState: NonNullable<LinkingOptions<RootParamList>['getPathFromState']>;
+  config: NonNullable<LinkingOptions<RootParamList>['config']>;
 }
 
 /** The address table over the given content (blocks are named by slug once it has loaded). */
 export function addressTable(content: BlockDirectory): AddressTable {
-  const config = { screens } as unknown as AddressTable['config'];
+  const config: AddressTable['config'] = { screens };
 
   const getStateFromPath: AddressTable['getStateFromPath'] = (path, options) => {
     const state = stateFromPath(path, options ?? config) as AnyState | undefined;
