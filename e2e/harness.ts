@@ -352,6 +352,31 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
 }
 
 /** Scrolls the List down until the row is drawn: a long list draws only the rows near the screen. */
+const KEPT_PREFIX = 'plexara.content.';
+const KEPT_LISTS = ['blocks', 'categories', 'tags', 'pages', 'media'] as const;
+
+/**
+ * The generation of the app's offline set once all five collections are kept under one, other
+ * than `other` (a set kept before).
+ */
+export async function waitForKeptSet(app: AppSession, other?: string): Promise<string> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const stored = await app.storage();
+    let generation: string | undefined;
+    try {
+      generation = (JSON.parse(stored[`${KEPT_PREFIX}index`]) as { generation?: string })
+        .generation;
+    } catch {
+      generation = undefined;
+    }
+    const whole = KEPT_LISTS.every((key) => `${KEPT_PREFIX}${key}#${generation}.0` in stored);
+    if (generation && generation !== other && whole) return generation;
+    if (Date.now() > deadline) throw new Error(`no whole offline set kept: ${generation}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 export async function scrollListTo(page: Page, row: Locator): Promise<void> {
   const list = page.locator('[data-testid="list-sections"]').filter({ visible: true }).first();
   await list.waitFor();

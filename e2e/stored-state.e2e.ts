@@ -11,7 +11,7 @@ import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startSite, type SiteHandle } from '../site/server';
-import { openApp, setup, site as harnessSite, type AppSession } from './harness';
+import { openApp, setup, site as harnessSite, waitForKeptSet, type AppSession } from './harness';
 
 const KEYS = ['blocks', 'categories', 'tags', 'pages', 'media'] as const;
 const PREFIX = 'plexara.content.';
@@ -86,24 +86,6 @@ async function openList(page: Page) {
   await page.getByRole('tab', { name: /List/ }).first().click();
 }
 
-/** The offline set's generation once all five are kept under one, other than `not`. */
-async function waitForSet(app: AppSession, not?: string): Promise<string> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const stored = await app.storage();
-    let generation: string | undefined;
-    try {
-      generation = generationOf(stored);
-    } catch {
-      generation = undefined;
-    }
-    const whole = KEYS.every((key) => `${PREFIX}${key}#${generation}.0` in stored);
-    if (generation && generation !== not && whole) return generation;
-    if (Date.now() > deadline) throw new Error(`no sound set kept: ${generation}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 const generationOf = (stored: Storage) =>
   (JSON.parse(stored[INDEX]) as { generation: string }).generation;
 /** The set with one list's entry in the index changed. */
@@ -122,7 +104,7 @@ before(async () => {
   await setup();
   const { app, close } = await openRouted({ AppStore: LAUNCHED });
   await waitForContent(app.page);
-  await waitForSet(app);
+  await waitForKeptSet(app);
   goodSet = Object.fromEntries(
     Object.entries(await app.storage()).filter(([key]) => key.startsWith(PREFIX)),
   );
@@ -237,7 +219,7 @@ describe('damaged offline content', { concurrency: 4 }, () => {
         // A sound kept set is shown at once; the site's set follows.
         assert.equal((await waitForContent(app.page, { live: true })).offline, false);
         await app.page.getByTestId('list-sections').waitFor({ timeout: 10_000 });
-        const generation = await waitForSet(app, generationOf(goodSet));
+        const generation = await waitForKeptSet(app, generationOf(goodSet));
         // Only the new set is left under the prefix: every damaged or stray row is gone.
         const keys = Object.keys(await app.storage()).filter((k) => k.startsWith(PREFIX));
         const expected = [INDEX, ...KEYS.map((key) => `${PREFIX}${key}#${generation}.0`)];
