@@ -7,7 +7,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { BodyMap, type MapKey } from '../../bodymap';
+import { areaKeyOfSlug, areaSlug } from '../../bodymap/lookup';
 import type { BlockRecord } from '../../content/types';
 import type { BlockAddress, RootParamList } from '../../navigation/routes';
 
@@ -60,24 +60,16 @@ const STACK_ROOT: Record<string, string> = {
   CreditsTab: 'Credits',
 };
 
-function partsOf(map: string) {
-  return Object.hasOwn(BodyMap, map) ? BodyMap[map as MapKey].parts : undefined;
-}
-
 /** The map slug of a region or area key; a key the map does not hold stays as it is. */
 function slugOfKey(map: string, key: unknown): string {
   const text = String(key ?? '');
-  const parts = partsOf(map);
-  return parts && Object.hasOwn(parts, text) ? parts[text].slug : text;
+  return areaSlug(map, text) ?? text;
 }
 
 /** The key whose map slug this is (keys are taken too); an unknown slug stays as it is. */
 function keyOfSlug(map: string, slug: unknown): string {
   const text = String(slug ?? '');
-  const parts = partsOf(map);
-  if (!parts) return text;
-  const found = Object.keys(parts).find((key) => parts[key].slug === text);
-  return found ?? text;
+  return areaKeyOfSlug(map, text) ?? text;
 }
 
 /** The address text of a block: its slug, else its id. */
