@@ -10,3 +10,4 @@ export { BackButton, type BackButtonProps } from '../theme/BackButton';
 export { Card, type CardProps } from './Card';
 export { TabView, type TabViewProps } from './TabView';
 export { NotFound, type NotFoundProps } from './NotFound';
+export { Message, messageStyles, type MessageProps } from './Message';

@@ -7,14 +7,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { MaterialCommunityIcons } from '../elements/Glyph';
 import { OfflineNotice } from '../features/offline/OfflineNotice';
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
 import { blockSlug, findBlock } from '../features/links/linking';
 import type { RouteParams } from '../navigation/routes';
 import { decodeTitle } from '../content/decode';
 import { illustrationOf, illustrationUri } from '../content/pictures';
-import { Button, HTMLRenderer, NotFound, Tag, Text } from '../elements';
+import { Button, HTMLRenderer, Message, NotFound, Tag, Text } from '../elements';
 import { blockImageLabel } from '../elements/imageAlt';
 import { OfflinePicture, usePictureFailure } from '../elements/OfflinePicture';
 import { ShareButton } from '../features/links/ShareButton';
@@ -54,22 +53,10 @@ export function lastUpdatedText(modified: string, now: Date = new Date(), locale
 }
 
 function MissingBlock() {
-  const { colors } = useColorSet();
   return (
-    <View testID="block-missing" style={styles.missing}>
-      <MaterialCommunityIcons
-        name="cancel"
-        size={Theme.font.size.h1}
-        color={colors.text}
-        aria-hidden
-      />
-      <Text size="h3" weight="bold" style={styles.missingLine}>
-        This block is no longer available
-      </Text>
-      <Text style={styles.missingLine}>
-        It has been removed from the content site. Go back to choose another block.
-      </Text>
-    </View>
+    <Message testID="block-missing" glyph="cancel" title="This block is no longer available">
+      It has been removed from the content site. Go back to choose another block.
+    </Message>
   );
 }
 
@@ -194,6 +181,4 @@ const styles = StyleSheet.create({
     borderRadius: border,
   },
   footer: { marginTop: layout, borderTopWidth: 1, paddingTop: layout },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: layout },
-  missingLine: { textAlign: 'center', marginTop: thin },
 });
