@@ -9,7 +9,7 @@ import {
 
 import { areaKeyOfSlug, areaSlug } from '../../bodymap/lookup';
 import type { BlockRecord } from '../../content/types';
-import type { BlockAddress, RootParamList } from '../../navigation/routes';
+import type { BlockAddress, RootParamList, RouteName, RouteParams } from '../../navigation/routes';
 
 /** The native scheme of the app's links. */
 export const SCHEME = 'plexara';
@@ -50,7 +50,33 @@ const screens = {
       CreditsTab: { screens: { Credits: 'credits', Browser: 'credits/browser' } },
     },
   },
-} satisfies PathConfigMap<RootParamList>;
+} as const satisfies PathConfigMap<RootParamList>;
+
+/** The `:name` (or `:name?`) parts of a path pattern. */
+type PathParamNames<P> = P extends `${infer Head}/${infer Rest}`
+  ? PathParamNames<Head> | PathParamNames<Rest>
+  : P extends `:${infer Name}?`
+    ? Name
+    : P extends `:${infer Name}`
+      ? Name
+      : never;
+type ParamNames<T> = T extends object ? keyof T : never;
+/** Path params of the table that are no param of their route. */
+type StrayParams<Table> = {
+  [Route in keyof Table]: Table[Route] extends string
+    ? Route extends RouteName
+      ? Exclude<PathParamNames<Table[Route]>, ParamNames<RouteParams[Route]>>
+      : never
+    : Table[Route] extends { screens: infer Inner }
+      ? StrayParams<Inner>
+      : never;
+}[keyof Table];
+// Route names are checked above; this fails to compile, naming the param, when a path names a
+// param its route does not have (a param renamed in the route types, or a typo in a path).
+const pathParamsAreRouteParams: [StrayParams<typeof screens>] extends [never]
+  ? true
+  : StrayParams<typeof screens> = true;
+void pathParamsAreRouteParams;
 
 /** First screen of each tab's stack: a linked screen always has its stack's parents below it. */
 const STACK_ROOT: Record<string, string> = {
