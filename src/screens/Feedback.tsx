@@ -11,8 +11,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { findBlock } from '../app/linking';
-import type { RouteParams } from '../app/routes';
+import { findBlock } from '../features/links/linking';
+import type { RouteParams } from '../navigation/routes';
 import {
   feedbackAddress,
   fitField,
@@ -24,8 +24,9 @@ import {
   type FeedbackField,
   type FeedbackFields,
   type FeedbackOutcome,
-} from '../content/feedback';
+} from '../features/feedback/feedback';
 import { Button } from '../elements/Button';
+import { useDragDismiss } from '../elements/dragDismiss';
 import { MaterialCommunityIcons } from '../elements/Glyph';
 import { NotFound } from '../elements/NotFound';
 import { Text } from '../elements/Text';
@@ -40,6 +41,8 @@ type Outcome = 'none' | FeedbackOutcome;
 
 const OUTCOME_TEXT = {
   received: 'Feedback received!',
+  // The site took it but could not mail it yet: as good as received for the user.
+  stored: 'Received, it will be read soon.',
   failed: 'An error occured!',
   limited: 'Too many messages, try later.',
 } as const;
@@ -55,6 +58,7 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
   const target = route.params;
   const { contentStore } = useStores();
   const { colors } = useColorSet();
+  const dragDismiss = useDragDismiss();
 
   const [fields, setFields] = useState<FeedbackFields>({});
   const [sending, setSending] = useState(false);
@@ -86,6 +90,8 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
 
   const blank = (fields.message ?? '').trim() === '';
   const room = roomLeft(id, fields);
+
+  const succeeded = outcome === 'received' || outcome === 'stored';
 
   const finish = (next: FeedbackOutcome) => {
     inFlight.current = false;
@@ -147,8 +153,8 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.form}
-        keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
+        {...dragDismiss}
       >
         <Text>Your Name</Text>
         <TextInput
@@ -216,8 +222,8 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
           <>
             <View testID="feedback-outcome" style={styles.outcome} accessibilityLiveRegion="polite">
               <MaterialCommunityIcons
-                testID={outcome === 'received' ? 'feedback-check' : 'feedback-alert'}
-                name={outcome === 'received' ? 'check' : 'alert'}
+                testID={succeeded ? 'feedback-check' : 'feedback-alert'}
+                name={succeeded ? 'check' : 'alert'}
                 color={colors.text}
                 aria-hidden
                 style={styles.glyph}
@@ -225,8 +231,8 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
               <Text style={styles.shrink}>{OUTCOME_TEXT[outcome]}</Text>
             </View>
             <Button
-              text={outcome === 'received' ? 'Start Over' : 'Try Again'}
-              onPress={outcome === 'received' ? startOver : tryAgain}
+              text={succeeded ? 'Start Over' : 'Try Again'}
+              onPress={succeeded ? startOver : tryAgain}
               disabled={sending}
             />
           </>
