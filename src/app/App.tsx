@@ -35,7 +35,6 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { addressTable, linkPrefixes } from '../features/links/linking';
 import { appLinkOrigin, expoLinkUrl } from '../features/links/linkSettings';
 import { UpdateNotice } from '../features/offline/UpdateNotice';
-import { searchIndexOf } from '../features/search/SearchIndex';
 import type {
   BodyStackParams,
   CreditsStackParams,
@@ -47,7 +46,6 @@ import type {
 } from '../navigation/routes';
 import BlocksScreen from '../screens/Blocks';
 import BodyScreen from '../screens/Body';
-import BrowserScreen from '../screens/Browser';
 import FeedbackScreen from '../screens/Feedback';
 import IntroScreen from '../screens/Intro';
 import PartScreen from '../screens/Part';
@@ -60,12 +58,19 @@ import { setPageTitle } from './pageTitle';
 import { takeOverPrerendered } from './prerendered';
 import { GestureRoot } from './GestureRoot';
 import { firstFaces, laterFaces } from './fonts';
-import { BlockScreen, CreditsScreen, HelpScreen, ListScreen, preloadScreens } from './lazyScreens';
+import {
+  BlockScreen,
+  BrowserScreen,
+  CreditsScreen,
+  HelpScreen,
+  ListScreen,
+  preloadScreens,
+  startSearchIndex,
+} from './lazyScreens';
 import { screenLayout } from './screenLayout';
 import { SystemBars } from './SystemBars';
 
-// Builds the search index after each load publishes, when the app is idle.
-searchIndexOf(contentStore);
+startSearchIndex(contentStore);
 
 const Root = createStackNavigator<RootParamList>();
 const Tab = createBottomTabNavigator<TabParams>();
