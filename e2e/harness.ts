@@ -463,6 +463,37 @@ export async function scrollListTo(page: Page, row: Locator): Promise<void> {
   await row.scrollIntoViewIfNeeded();
 }
 
+/**
+ * The browser says the link is wired (Network Information API), as Chromium does on a desktop
+ * with a cable: the picture prefetch then starts at once rather than after the first idle minute.
+ */
+export async function onWiredLink(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    Object.defineProperty(navigator, 'connection', {
+      configurable: true,
+      value: { type: 'ethernet', saveData: false },
+    });
+  });
+}
+
+/** Scrolls the List back to its top (a list left scrolled down keeps its place). */
+export async function scrollListUp(page: Page): Promise<void> {
+  const list = page.locator('[data-testid="list-sections"]').filter({ visible: true }).first();
+  await list.waitFor();
+  const box = await list.boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // the search field heads the list
+  const top = page.getByTestId('search-input').filter({ visible: true });
+  const atTop = async () => {
+    const field = (await top.count()) ? await top.first().boundingBox() : null;
+    return !!field && !!box && field.y >= box.y;
+  };
+  for (let i = 0; i < 60 && !(await atTop()); i++) {
+    await page.mouse.wheel(0, -2000);
+    await page.waitForTimeout(50);
+  }
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);

@@ -24,6 +24,7 @@ import {
   scrollListTo,
   serveStatic,
   SITE_PORT,
+  onWiredLink,
 } from './harness';
 
 const HOST = '127.0.0.1';
@@ -73,6 +74,8 @@ async function newProfile(
   await context.addInitScript((flag: string) => {
     if (!localStorage.getItem('AppStore')) localStorage.setItem('AppStore', flag);
   }, LAUNCHED);
+  // the pictures are kept at once, not after the first idle minute
+  await onWiredLink(context);
   return context;
 }
 

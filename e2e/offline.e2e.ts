@@ -26,6 +26,7 @@ import {
   scrollListTo,
   serveStatic,
   SITE_PORT,
+  onWiredLink,
 } from './harness';
 
 const HOST = '127.0.0.1';
@@ -137,6 +138,8 @@ before(async () => {
   });
   await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/])[a-z]+:\/\//i, (route) => route.abort());
   await launched(context);
+  // the pictures are kept at once, not after the first idle minute
+  await onWiredLink(context);
 });
 
 after(async () => {
