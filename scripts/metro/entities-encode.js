@@ -1,5 +1,5 @@
 // The web: the one function dom-serializer takes from entities 2 (its `encodeXML`, as entities
-// 2.2.0 has it). The package's index also loads its decoder and the HTML entity tables, 11 KB
+// 2.2.0 has it). The package's index also loads its decoder and the HTML entity tables, 13 KB
 // gzip that nothing on the web reads: htmlparser2 decodes with its own entities 3.
 const XML = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
 const ESCAPED =

@@ -1,7 +1,7 @@
 /**
  * Text of a title as a reader should see it (see decode.ts). The web has the browser's own HTML
  * parser, which decodes character references as it does in any page, so it carries no table of
- * its own: html-entities' was 12 KB gzip of the start chunk. A textarea reads its markup as text
+ * its own: html-entities' was 14 KB gzip of the start chunk. A textarea reads its markup as text
  * (`<b>` stays `<b>`), and in a document of its own nothing it names is ever fetched or run.
  */
 let area: HTMLTextAreaElement | undefined;
