@@ -58,15 +58,18 @@ const INSTRUMENT = `
     const b = p && p.getBoundingClientRect();
     return !!b && b.width > 0 && b.height > 0;
   };
+  // Only what the address can show is looked for, and only until it is there: each look lays
+  // the page out, and a look every frame for what never comes would slow the app it measures.
+  const at = location.pathname;
   const frame = () => (mapDrawn() ? performance.mark('bench:bodymap-drawn') : requestAnimationFrame(frame));
-  requestAnimationFrame(frame);
+  if (at === '/') requestAnimationFrame(frame);
   // The frame in which each watched element is first laid out with a size: it paints then.
   m.seen = {};
-  const WATCH = {
-    heading: '[role="heading"]',
-    blockText: '[data-testid="block-updated"]',
-    plainText: '#plain-text',
-  };
+  const WATCH = at.startsWith('/plain/')
+    ? { plainText: '#plain-text' }
+    : at.startsWith('/blocks/')
+      ? { heading: '[role="heading"]', blockText: '[data-testid="block-updated"]' }
+      : { heading: '[role="heading"]' };
   const sized = (sel) => [...document.querySelectorAll(sel)].some((el) => {
     const b = el.getBoundingClientRect();
     return b.width > 0 && b.height > 0;
@@ -75,7 +78,8 @@ const INSTRUMENT = `
     for (const [key, sel] of Object.entries(WATCH)) {
       if (!(key in m.seen) && sized(sel)) m.seen[key] = performance.now();
     }
-    if (performance.now() < 120000) requestAnimationFrame(poll);
+    const waiting = Object.keys(WATCH).some((key) => !(key in m.seen));
+    if (waiting && performance.now() < 120000) requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
   // Frames from the next pointerup until check holds at the start of a frame.
@@ -455,6 +459,26 @@ for (const profile of PROFILES) {
         plainWarm.push(await startPlain(p));
       } finally {
         await p.context.close();
+      }
+    }
+    // One run more under the CPU profiler, kept out of the figures: where the misses' time goes.
+    {
+      const label = (what: string) => `${profile.label}: ${what}`;
+      const s = await phone(b, profile, profile.cpu);
+      try {
+        await start(s);
+        await openTab(s);
+        await profiled(s, label('warm start (new tab)'), true, () => start(s));
+        await openTab(s);
+        await profiled(s, label('a link to a block, warm'), true, () => start(s, link));
+      } finally {
+        await s.context.close();
+      }
+      const l = await phone(b, profile, profile.cpu);
+      try {
+        await profiled(l, label('a link to a block, cold'), true, () => start(l, link));
+      } finally {
+        await l.context.close();
       }
     }
     for (const run of [...cold, ...warm]) assert.ok(run.contentReady, 'content never loaded');
