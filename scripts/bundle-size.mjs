@@ -88,7 +88,13 @@ const rows = [
     sum.startBrotli,
     budget.jsStartBrotliKB,
   ],
-  ['bundle.js.all.gzip', 'web JS in all (lazy screens too), gzip', sum.jsGzip, budget.jsGzipKB],
+  [
+    'bundle.js.all.gzip',
+    'web JS in all (lazy screens too; a first visit fetches it all), gzip',
+    sum.jsGzip,
+    budget.jsGzipKB,
+    budget.jsGzipGoalKB,
+  ],
   ['bundle.js.all.brotli', 'web JS in all, brotli', sum.jsBrotli, undefined],
   ['bundle.js.all.raw', 'web JS in all, raw', sum.jsRaw, budget.jsRawKB],
   ['bundle.fonts', 'fonts', sum.fonts, budget.fontsKB],
@@ -99,12 +105,14 @@ const rows = [
     budget.imagesKB,
   ],
 ];
-const figures = rows.map(([key, name, value, limit]) => ({
+// A budget holds what is there (over it fails --check); a goal is where it should get to.
+const figures = rows.map(([key, name, value, limit, goal]) => ({
   key,
   name,
   value: kb(value),
   unit: 'KB',
   ...(limit === undefined ? {} : { budget: limit }),
+  ...(goal === undefined ? {} : { goal }),
 }));
 if (jsonFile) {
   mkdirSync(path.dirname(path.resolve(root, jsonFile)), { recursive: true });
@@ -112,11 +120,12 @@ if (jsonFile) {
 }
 let over = false;
 const width = Math.max(...figures.map((f) => f.name.length));
-for (const { name, value, budget: limit } of figures) {
+for (const { name, value, budget: limit, goal } of figures) {
   const flag = limit !== undefined && value > limit ? '  OVER BUDGET' : '';
   if (flag) over = true;
   const against = limit === undefined ? '' : `   budget ${limit} KB`;
-  console.log(`${name.padEnd(width)} ${String(value).padStart(8)} KB${against}${flag}`);
+  const aim = goal === undefined ? '' : `, goal ${goal} KB${value > goal ? ' MISSED' : ''}`;
+  console.log(`${name.padEnd(width)} ${String(value).padStart(8)} KB${against}${aim}${flag}`);
 }
 if (check && over) {
   console.error('The web export is over its size budget (bench/budget.json).');
