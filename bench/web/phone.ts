@@ -1020,7 +1020,9 @@ test('search at CPU 4× with 500 blocks: the index build and a first keystroke a
   const keystroke: number[] = [];
   const keystrokeInp: number[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
+    // one run more, under the CPU profiler: where the keystrokes' time goes, out of the figures
+    for (let i = 0; i <= RUNS; i++) {
+      const keep = i === RUNS;
       const s = await phone(b, PROFILES[0], PROFILES[0].cpu);
       const { page } = s;
       try {
@@ -1047,7 +1049,9 @@ test('search at CPU 4× with 500 blocks: the index build and a first keystroke a
         await tap(page, '[role="tab"]:has-text("List")', '[data-testid^="list-row-"]');
         await page.waitForTimeout(800);
         // A first keystroke before any visit, beside the one after: what the visit costs.
-        const before = await keyToResult(page);
+        const before = await profiled(s, 'CPU 4×: first search keystroke', keep, () =>
+          keyToResult(page),
+        );
         fresh.push(before.ms);
         await page.keyboard.press('Backspace');
         await page
@@ -1063,7 +1067,9 @@ test('search at CPU 4× with 500 blocks: the index build and a first keystroke a
         const input = page.getByTestId('search-input').filter({ visible: true });
         await input.waitFor();
         await page.waitForTimeout(800);
-        const after = await keyToResult(page);
+        const after = await profiled(s, 'CPU 4×: first search keystroke after a visit', keep, () =>
+          keyToResult(page),
+        );
         keystroke.push(after.ms);
         keystrokeInp.push(after.inp);
         step('keystroke');
@@ -1074,6 +1080,7 @@ test('search at CPU 4× with 500 blocks: the index build and a first keystroke a
   } finally {
     site().setContentDir();
   }
+  for (const values of [builds, longest, fresh, keystroke, keystrokeInp]) values.length = RUNS;
   const p = 'phone.cpu4.search';
   figures.push(
     {
