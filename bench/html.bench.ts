@@ -3,8 +3,8 @@
 // search keystroke with the synonym page at its caps.
 import { sampleCollections } from '../src/content/__fixtures__/sample';
 import { plainText } from '../src/content/plainText';
-import { BlockSearch } from '../src/content/search';
-import { parseSynonyms, SYNONYM_CAPS } from '../src/content/synonyms';
+import { BlockSearch } from '../src/features/search/search';
+import { parseSynonyms, SYNONYM_CAPS } from '../src/features/search/synonyms';
 import { withinBudget } from '../src/elements/html/budget';
 import { time, writeReport, type Figure } from './report';
 

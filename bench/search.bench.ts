@@ -5,9 +5,14 @@ import MiniSearch from 'minisearch';
 
 import { sampleCollections } from '../src/content/__fixtures__/sample';
 import { plainText } from '../src/content/plainText';
-import { BlockSearch, foldTerm, indexOptions, searchDocuments } from '../src/content/search';
+import {
+  BlockSearch,
+  foldTerm,
+  indexOptions,
+  searchDocuments,
+} from '../src/features/search/search';
 import type { BlockRecord } from '../src/content/types';
-import { SLICE_MS } from '../src/stores/SearchIndex';
+import { SLICE_MS } from '../src/features/search/SearchIndex';
 import { median, now, time, writeReport, type Figure } from './report';
 
 const SIZES = [500, 5000];

@@ -129,18 +129,9 @@ async function assertListShows(page: Page, edition: 1 | 2) {
   assert.equal(await page.getByText(PROMPT).filter({ visible: true }).count(), 0);
 }
 
-/** Pull-to-refresh: the web has no pull gesture, so the List's refresh control is called. */
+/** Pull-to-refresh: the web has no pull gesture, so the List's reload control stands in for it. */
 async function pullToRefresh(page: Page) {
-  await page.evaluate(() => {
-    const node = document.querySelector('[data-testid="list-sections"]');
-    if (!node) throw new Error('no list on screen');
-    const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-    type Fiber = { return: Fiber | null; memoizedProps?: { onRefresh?: unknown } };
-    let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
-    while (fiber && typeof fiber.memoizedProps?.onRefresh !== 'function') fiber = fiber.return;
-    if (!fiber) throw new Error('the list has no refresh control');
-    (fiber.memoizedProps!.onRefresh as () => void)();
-  });
+  await page.getByTestId('reload').filter({ visible: true }).first().click();
 }
 
 /** The id of the offline set once one other than `other` is kept whole. */

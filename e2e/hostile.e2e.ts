@@ -183,7 +183,8 @@ describe('hostile markup', () => {
     await visible(page.locator('[data-testid^="list-row-"]')).first().waitFor({ timeout: 20_000 });
     const field = visible(page.getByTestId('search-input'));
     await field.fill('femoral');
-    await visible(page.getByRole('button', { name: 'Femoral Nerve Block', exact: true }))
+    // A result row is named by all it shows: the title first.
+    await visible(page.getByRole('button', { name: /^Femoral Nerve Block\b/ }))
       .first()
       .waitFor();
     await field.fill('deep spans');

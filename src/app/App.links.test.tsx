@@ -9,7 +9,7 @@ import App, { navigationRef } from './App';
 
 jest.mock('./analytics', () => ({ logScreenView: jest.fn() }));
 // A build with the content site's app links on.
-jest.mock('./linkSettings', () => ({
+jest.mock('../features/links/linkSettings', () => ({
   appLinkOrigin: 'https://content.example.org',
   webOrigin: undefined,
   expoLinkUrl: () => undefined,

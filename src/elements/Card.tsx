@@ -1,16 +1,16 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../navigation/routes';
 import { decodeTitle } from '../content/decode';
 import { pictureSource } from '../content/deviceScreen';
 import { illustrationOf } from '../content/pictures';
 import type { BlockRecord } from '../content/types';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
-import { UpdatedMark } from '../features/saved/UpdatedMark';
 import { useStores } from '../stores';
 import { Ionicons } from './Glyph';
 import { OfflinePicture, usePictureFailure } from './OfflinePicture';
@@ -22,10 +22,12 @@ const { layout, border } = Theme.gutter;
 
 export interface CardProps {
   item: BlockRecord;
+  /** Drawn under the technique: what a feature tells about the block (the Updated mark). */
+  mark?: ReactNode;
 }
 
 /** One block as a pressable panel: illustration, title, technique; a tap opens the block. */
-export const Card = observer(function Card({ item }: CardProps) {
+export const Card = observer(function Card({ item, mark }: CardProps) {
   const navigation = useNavigation<NavigationProp<RouteParams>>();
   const { contentStore } = useStores();
   const { colors } = useColorSet();
@@ -72,7 +74,7 @@ export const Card = observer(function Card({ item }: CardProps) {
             {title}
           </Text>
           <Tag item={item} />
-          <UpdatedMark block={item} style={styles.updated} />
+          {mark}
         </View>
         <Ionicons name="chevron-forward" size={Theme.font.size.h2} color={colors.text} />
       </View>
@@ -86,5 +88,4 @@ const styles = StyleSheet.create({
   offline: { marginBottom: layout },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1 },
-  updated: { alignSelf: 'flex-start', marginTop: border },
 });

@@ -13,7 +13,6 @@ import {
 import { useStores } from '../stores';
 import { Theme, type Colors } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
-import { OfflineNotice } from './OfflineNotice';
 import { ReloadButton } from './ReloadButton';
 import { Status } from './Status';
 
@@ -25,7 +24,8 @@ export function useContentTop(): number {
 /**
  * A screen's main area under the transparent header. The margin belongs here rather than on a
  * refreshing list: react-native-web applies such a list's style twice. A content screen passes
- * `notice` to tell, above its content, when that content is not fresh from the site.
+ * `notice` (the offline notice) to tell, above its content, when that content is not fresh from the
+ * site.
  *
  * The frame also guards a content screen: with `requiresContent` it holds `Status` until the store
  * has content; with `missing` (what the screen looked up is not there) it holds `Status` in its
@@ -35,7 +35,7 @@ export function useContentTop(): number {
  */
 export const ScreenFrame = observer(function ScreenFrame({
   testID,
-  notice = false,
+  notice,
   requiresContent = false,
   missing = false,
   empty,
@@ -44,7 +44,7 @@ export const ScreenFrame = observer(function ScreenFrame({
   children,
 }: {
   testID?: string;
-  notice?: boolean;
+  notice?: ReactNode;
   requiresContent?: boolean;
   missing?: boolean;
   empty?: string;
@@ -58,7 +58,7 @@ export const ScreenFrame = observer(function ScreenFrame({
   const area = [frame.screen, { marginTop: top }, style];
   const inside = (
     <>
-      {notice ? <OfflineNotice /> : null}
+      {notice}
       {missing ? <Status error empty={empty} /> : waiting ? <Status /> : children}
     </>
   );

@@ -3,7 +3,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Share, StyleSheet, Text } from 'react-native';
 
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../navigation/routes';
 import { blockRecord } from '../content/__fixtures__/records';
 import type { BlockRecord, Collections } from '../content/types';
 import { appStore, storesContext } from '../stores';

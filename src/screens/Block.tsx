@@ -7,17 +7,17 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { MaterialCommunityIcons } from '../elements/Glyph';
+import { OfflineNotice } from '../features/offline/OfflineNotice';
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
-import { blockSlug, findBlock } from '../app/linking';
-import type { RouteParams } from '../app/routes';
+import { blockSlug, findBlock } from '../features/links/linking';
+import type { RouteParams } from '../navigation/routes';
 import { decodeTitle } from '../content/decode';
 import { pictureSource } from '../content/deviceScreen';
 import { illustrationOf } from '../content/pictures';
-import { Button, HTMLRenderer, NotFound, Tag, Text } from '../elements';
+import { Button, HTMLRenderer, Message, NotFound, Tag, Text } from '../elements';
 import { blockImageLabel } from '../elements/imageAlt';
 import { OfflinePicture, usePictureFailure } from '../elements/OfflinePicture';
-import { ShareButton } from '../elements/ShareButton';
+import { ShareButton } from '../features/links/ShareButton';
 import { SaveButton } from '../features/saved/SaveButton';
 import { UpdatedNotice } from '../features/saved/UpdatedMark';
 import { useOpened } from '../features/saved/useOpened';
@@ -54,22 +54,10 @@ export function lastUpdatedText(modified: string, now: Date = new Date(), locale
 }
 
 function MissingBlock() {
-  const { colors } = useColorSet();
   return (
-    <View testID="block-missing" style={styles.missing}>
-      <MaterialCommunityIcons
-        name="cancel"
-        size={Theme.font.size.h1}
-        color={colors.text}
-        aria-hidden
-      />
-      <Text size="h3" weight="bold" style={styles.missingLine}>
-        This block is no longer available
-      </Text>
-      <Text style={styles.missingLine}>
-        It has been removed from the content site. Go back to choose another block.
-      </Text>
-    </View>
+    <Message testID="block-missing" glyph="cancel" title="This block is no longer available">
+      It has been removed from the content site. Go back to choose another block.
+    </Message>
   );
 }
 
@@ -137,7 +125,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
   const original = block && illustrationOf(block);
   const image = original ? pictureSource(original, contentStore.media, true) : undefined;
   return (
-    <ScreenFrame notice requiresContent>
+    <ScreenFrame notice={<OfflineNotice />} requiresContent>
       <ScrollView
         testID="block-scroll"
         style={styles.screen}
@@ -196,6 +184,4 @@ const styles = StyleSheet.create({
     borderRadius: border,
   },
   footer: { marginTop: layout, borderTopWidth: 1, paddingTop: layout },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: layout },
-  missingLine: { textAlign: 'center', marginTop: thin },
 });

@@ -4,14 +4,14 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../navigation/routes';
 import {
   browserTitle,
   ForeignAddress,
   LoadingLayer,
   UnsupportedAddress,
   useBrowserTitle,
-} from '../elements/html/BrowserParts';
+} from './browserParts/BrowserParts';
 import { ScreenFrame } from '../elements/ScreenFrame';
 import { webUrl } from '../features/browser/address';
 import { useBrowserAddress } from '../features/browser/useBrowserAddress';

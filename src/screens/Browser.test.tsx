@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../navigation/routes';
 import { environment } from '../content/environment';
 import { pageRecord } from '../content/__fixtures__/records';
 import { AppStore, storesContext } from '../stores';

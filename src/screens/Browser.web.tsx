@@ -2,14 +2,14 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState, type SyntheticEvent } from 'react';
 
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../navigation/routes';
 import {
   browserTitle,
   ForeignAddress,
   LoadingLayer,
   UnsupportedAddress,
   useBrowserTitle,
-} from '../elements/html/BrowserParts';
+} from './browserParts/BrowserParts';
 import { ScreenFrame } from '../elements/ScreenFrame';
 import { webUrl } from '../features/browser/address';
 import { useBrowserAddress } from '../features/browser/useBrowserAddress';

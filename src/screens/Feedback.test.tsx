@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { AccessibilityInfo, KeyboardAvoidingView, ScrollView, TextInput } from 'react-native';
 
 import { environment } from '../content/environment';
-import * as feedback from '../content/feedback';
+import * as feedback from '../features/feedback/feedback';
 import { collections, fill, testStore } from '../test-support/testStores';
 import { AppStore, storesContext } from '../stores';
 import type { ContentStore } from '../stores/ContentStore';

@@ -11,8 +11,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { findBlock } from '../app/linking';
-import type { RouteParams } from '../app/routes';
+import { findBlock } from '../features/links/linking';
+import type { RouteParams } from '../navigation/routes';
 import {
   feedbackAddress,
   fitField,
@@ -24,7 +24,7 @@ import {
   type FeedbackField,
   type FeedbackFields,
   type FeedbackOutcome,
-} from '../content/feedback';
+} from '../features/feedback/feedback';
 import { Button } from '../elements/Button';
 import { useDragDismiss } from '../elements/dragDismiss';
 import { MaterialCommunityIcons } from '../elements/Glyph';

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../navigation/routes';
 import { NotFound, TabView } from '../elements';
 import { ScreenFrame } from '../elements/ScreenFrame';
 import { noContentText } from '../elements/Status';

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { sampleCollections } from '../content/__fixtures__/sample';
 import { Ionicons } from '../elements/Glyph';
-import { resultsPhrase } from '../elements/SearchResults';
+import { resultsPhrase } from '../features/search/SearchResults';
 import { block, collections, renderScreen, testStore } from '../test-support/testStores';
 import { Theme } from '../theme';
 import ListScreen from './List';

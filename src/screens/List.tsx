@@ -7,12 +7,13 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useAfterFirstPaint } from '../elements/afterFirstPaint';
 import { useDragDismiss } from '../elements/dragDismiss';
 import { RowChevron } from '../elements/RowChevron';
+import { OfflineNotice } from '../features/offline/OfflineNotice';
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../navigation/routes';
 import { decodeTitle } from '../content/decode';
-import type { SearchHit } from '../content/search';
+import type { SearchHit } from '../features/search/search';
 import type { BlockRecord } from '../content/types';
-import { SearchField } from '../elements/SearchField';
+import { SearchField } from '../features/search/SearchField';
 import {
   isSavedItem,
   renderSavedItem,
@@ -21,11 +22,11 @@ import {
 } from '../features/saved/sections';
 import { UpdatedMark, withUpdatedMark } from '../features/saved/UpdatedMark';
 import { savedStore } from '../features/saved';
-import { SearchResultRow, SearchSummary } from '../elements/SearchResults';
+import { SearchResultRow, SearchSummary } from '../features/search/SearchResults';
 import { Text } from '../elements/Text';
 import { useStores } from '../stores';
 import type { BlockSection } from '../stores/ContentStore';
-import { searchIndexOf } from '../stores/SearchIndex';
+import { searchIndexOf } from '../features/search/SearchIndex';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 
@@ -145,7 +146,7 @@ function ListScreen() {
   const all = useMemo(() => [...saved, ...flatten(sections)], [saved, sections]);
 
   return (
-    <ScreenFrame notice requiresContent>
+    <ScreenFrame notice={<OfflineNotice />} requiresContent>
       {painted ? (
         <FlashList<Item>
           testID="list-sections"

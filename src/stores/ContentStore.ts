@@ -7,7 +7,7 @@ import {
   runInAction,
 } from 'mobx';
 
-import { BodyMap, type MapKey } from '../bodymap';
+import { areaSlug, WHOLE_BODY } from '../bodymap/lookup';
 import { api as defaultApi } from '../content/api';
 import type { ApiClient, KeptSet } from '../content/client';
 import { decodeTitle } from '../content/decode';
@@ -34,9 +34,6 @@ export interface BlockSection {
   key: number;
   data: BlockRecord[];
 }
-
-/** Key of the whole-body map, whose areas are the regions. */
-const WHOLE_BODY: MapKey = 'human';
 
 const UNCATEGORIZED = 'uncategorized';
 
@@ -329,14 +326,7 @@ export class ContentStore {
   }
 
   getSlugs(mapKey: string | null | undefined, areaKey: string | null | undefined): AreaSlugs {
-    const table = BodyMap as Record<string, (typeof BodyMap)[MapKey] | undefined>;
-    const own = (object: object, key: string | null | undefined) =>
-      key != null && Object.prototype.hasOwnProperty.call(object, key);
-    const map = own(table, mapKey) ? table[mapKey as string] : undefined;
-    const partSlug = map && own(map.parts, areaKey) ? map.parts[areaKey as string].slug : undefined;
-    const regions = BodyMap[WHOLE_BODY].parts;
-    const regionSlug = own(regions, mapKey) ? regions[mapKey as string].slug : undefined;
-    return { regionSlug, partSlug };
+    return { regionSlug: areaSlug(WHOLE_BODY, mapKey), partSlug: areaSlug(mapKey, areaKey) };
   }
 
   getCategoryBlocks(

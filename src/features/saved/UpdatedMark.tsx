@@ -38,6 +38,11 @@ export const UpdatedMark = observer(function UpdatedMark({
   );
 });
 
+/** The mark in a block's card, under its technique. */
+export function CardUpdatedMark({ block }: { block: BlockRecord }) {
+  return <UpdatedMark block={block} style={styles.inCard} />;
+}
+
 /** The Block screen's word that its block changed since it was last opened here. */
 export function UpdatedNotice() {
   const { dark, colors } = useColorSet();
@@ -51,6 +56,7 @@ export function UpdatedNotice() {
 }
 
 const styles = StyleSheet.create({
+  inCard: { alignSelf: 'flex-start', marginTop: Theme.gutter.border },
   notice: {
     alignSelf: 'flex-start',
     paddingHorizontal: Theme.gutter.thin,

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../navigation/routes';
 import { blockRecord } from '../../content/__fixtures__/records';
 import { Card } from '../../elements/Card';
 import BlockScreen from '../../screens/Block';
@@ -18,6 +18,7 @@ import {
 } from '../../test-support/testStores';
 import { savedRestored, savedStore } from './index';
 import { emptyRecord, type SavedRecord } from './record';
+import { CardUpdatedMark } from './UpdatedMark';
 
 const categories = [{ id: 2, slug: 'leg', title: 'Lower Extremities', parent: true }];
 const femoral = blockRecord({
@@ -118,7 +119,7 @@ describe('Saved and Recent on the List', () => {
     expect(screen.getAllByRole('button', { name: 'Ankle' })).toHaveLength(2);
     expect(screen.queryByTestId('updated-11')).toBeNull();
 
-    renderWithStores(<Card item={femoral} />, store);
+    renderWithStores(<Card item={femoral} mark={<CardUpdatedMark block={femoral} />} />, store);
     expect(within(screen.getByTestId('card-10')).getByText('Updated')).toBeOnTheScreen();
   });
 });

@@ -3,7 +3,7 @@ import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../navigation/routes';
 import { decodeTitle } from '../../content/decode';
 import type { BlockRecord } from '../../content/types';
 import { RowChevron } from '../../elements/RowChevron';

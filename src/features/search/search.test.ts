@@ -1,10 +1,10 @@
-import { sampleCollections } from './__fixtures__/sample';
-import { plainText } from './plainText';
+import { sampleCollections } from '../../content/__fixtures__/sample';
+import { plainText } from '../../content/plainText';
 import MiniSearch from 'minisearch';
 
 import { BlockSearch, emphasise, foldTerm, indexOptions, searchDocuments, snippet } from './search';
 import { parseSynonyms } from './synonyms';
-import { block } from '../test-support/testStores';
+import { block } from '../../test-support/testStores';
 
 const sample = sampleCollections();
 const index = BlockSearch.build(sample);

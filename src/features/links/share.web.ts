@@ -1,4 +1,4 @@
-import { webOrigin } from '../app/linkSettings';
+import { webOrigin } from './linkSettings';
 
 /** Origin of the addresses that are shared: the build's setting, else the page's own origin. */
 export function shareOrigin(): string | undefined {

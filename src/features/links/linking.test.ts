@@ -1,4 +1,4 @@
-import { block, collections, fill, testStore } from '../test-support/testStores';
+import { block, collections, fill, testStore } from '../../test-support/testStores';
 import { addressTable, blockShareAddress, findBlock, linkPrefixes } from './linking';
 
 const femoral = block({ id: 7, slug: 'femoral-nerve-block', title: 'Femoral' });

@@ -7,9 +7,9 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { BodyMap, type MapKey } from '../bodymap';
-import type { BlockRecord } from '../content/types';
-import type { BlockAddress } from './routes';
+import { areaKeyOfSlug, areaSlug } from '../../bodymap/lookup';
+import type { BlockRecord } from '../../content/types';
+import type { BlockAddress, RootParamList, RouteName, RouteParams } from '../../navigation/routes';
 
 /** The native scheme of the app's links. */
 export const SCHEME = 'plexara';
@@ -50,7 +50,33 @@ const screens = {
       CreditsTab: { screens: { Credits: 'credits', Browser: 'credits/browser' } },
     },
   },
-} satisfies PathConfigMap<object>;
+} as const satisfies PathConfigMap<RootParamList>;
+
+/** The `:name` (or `:name?`) parts of a path pattern. */
+type PathParamNames<P> = P extends `${infer Head}/${infer Rest}`
+  ? PathParamNames<Head> | PathParamNames<Rest>
+  : P extends `:${infer Name}?`
+    ? Name
+    : P extends `:${infer Name}`
+      ? Name
+      : never;
+type ParamNames<T> = T extends object ? keyof T : never;
+/** Path params of the table that are no param of their route. */
+type StrayParams<Table> = {
+  [Route in keyof Table]: Table[Route] extends string
+    ? Route extends RouteName
+      ? Exclude<PathParamNames<Table[Route]>, ParamNames<RouteParams[Route]>>
+      : never
+    : Table[Route] extends { screens: infer Inner }
+      ? StrayParams<Inner>
+      : never;
+}[keyof Table];
+// Route names are checked above; this fails to compile, naming the param, when a path names a
+// param its route does not have (a param renamed in the route types, or a typo in a path).
+const pathParamsAreRouteParams: [StrayParams<typeof screens>] extends [never]
+  ? true
+  : StrayParams<typeof screens> = true;
+void pathParamsAreRouteParams;
 
 /** First screen of each tab's stack: a linked screen always has its stack's parents below it. */
 const STACK_ROOT: Record<string, string> = {
@@ -60,24 +86,16 @@ const STACK_ROOT: Record<string, string> = {
   CreditsTab: 'Credits',
 };
 
-function partsOf(map: string) {
-  return Object.hasOwn(BodyMap, map) ? BodyMap[map as MapKey].parts : undefined;
-}
-
 /** The map slug of a region or area key; a key the map does not hold stays as it is. */
 function slugOfKey(map: string, key: unknown): string {
   const text = String(key ?? '');
-  const parts = partsOf(map);
-  return parts && Object.hasOwn(parts, text) ? parts[text].slug : text;
+  return areaSlug(map, text) ?? text;
 }
 
 /** The key whose map slug this is (keys are taken too); an unknown slug stays as it is. */
 function keyOfSlug(map: string, slug: unknown): string {
   const text = String(slug ?? '');
-  const parts = partsOf(map);
-  if (!parts) return text;
-  const found = Object.keys(parts).find((key) => parts[key].slug === text);
-  return found ?? text;
+  return areaKeyOfSlug(map, text) ?? text;
 }
 
 /** The address text of a block: its slug, else its id. */
@@ -181,14 +199,14 @@ function stackFor(tab: string, leaf: AnyRoute): AnyRoute[] {
 }
 
 export interface AddressTable {
-  getStateFromPath: NonNullable<LinkingOptions<object>['getStateFromPath']>;
-  getPathFromState: NonNullable<LinkingOptions<object>['getPathFromState']>;
-  config: NonNullable<LinkingOptions<object>['config']>;
+  getStateFromPath: NonNullable<LinkingOptions<RootParamList>['getStateFromPath']>;
+  getPathFromState: NonNullable<LinkingOptions<RootParamList>['getPathFromState']>;
+  config: NonNullable<LinkingOptions<RootParamList>['config']>;
 }
 
 /** The address table over the given content (blocks are named by slug once it has loaded). */
 export function addressTable(content: BlockDirectory): AddressTable {
-  const config = { screens } as unknown as AddressTable['config'];
+  const config: AddressTable['config'] = { screens };
 
   const getStateFromPath: AddressTable['getStateFromPath'] = (path, options) => {
     const state = stateFromPath(path, options ?? config) as AnyState | undefined;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { ShareButton } from './ShareButton';
-import { block } from '../test-support/testStores';
+import { block } from '../../test-support/testStores';
 
 const femoral = block({ id: 7, slug: 'femoral-nerve-block', title: 'Femoral &amp; Saphenous' });
 

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import * as Linking from 'expo-linking';
 
-import { environment } from '../content/environment';
+import { environment } from '../../content/environment';
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
 

@@ -1,14 +1,14 @@
-import { MaterialCommunityIcons } from './Glyph';
+import { MaterialCommunityIcons } from '../../elements/Glyph';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { blockShareAddress } from '../app/linking';
-import { decodeTitle } from '../content/decode';
-import type { BlockRecord } from '../content/types';
-import { Theme } from '../theme';
-import { useColorSet } from '../theme/useColorSet';
+import { blockShareAddress } from './linking';
+import { decodeTitle } from '../../content/decode';
+import type { BlockRecord } from '../../content/types';
+import { Theme } from '../../theme';
+import { useColorSet } from '../../theme/useColorSet';
 import { SHARE_GLYPH, SHARE_LABEL, shareLink, shareOrigin } from './share';
-import { Text } from './Text';
+import { Text } from '../../elements/Text';
 
 /** How long "Link copied" stays. */
 export const CONFIRM_MS = 2000;

@@ -1,5 +1,5 @@
 // What both share twins export; the type checker holds each one to it.
-import type { MaterialGlyph } from './Glyph';
+import type { MaterialGlyph } from '../../elements/Glyph';
 
 export interface ShareModule {
   shareOrigin: () => string | undefined;

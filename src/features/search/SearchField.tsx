@@ -1,9 +1,9 @@
-import { Ionicons } from './Glyph';
+import { Ionicons } from '../../elements/Glyph';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Theme } from '../theme';
-import { useColorSet } from '../theme/useColorSet';
+import { Theme } from '../../theme';
+import { useColorSet } from '../../theme/useColorSet';
 
 export interface SearchFieldProps {
   value: string;

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from '../elements/Text';
-import { useStores } from '../stores';
-import { Theme } from '../theme';
-import { useColorSet } from '../theme/useColorSet';
+import { Text } from '../../elements/Text';
+import { useStores } from '../../stores';
+import { Theme } from '../../theme';
+import { useColorSet } from '../../theme/useColorSet';
 import { useAppUpdate } from './appUpdate';
 
 export const UPDATE_TEXT = 'Updated — reload';

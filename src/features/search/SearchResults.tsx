@@ -1,13 +1,13 @@
-import { RowChevron } from './RowChevron';
+import { RowChevron } from '../../elements/RowChevron';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { emphasise, snippet, type Segment, type SearchHit } from '../content/search';
-import { Theme } from '../theme';
-import { useColorSet } from '../theme/useColorSet';
-import { Button } from './Button';
-import { Tag } from './Tag';
-import { Text } from './Text';
+import { emphasise, snippet, type Segment, type SearchHit } from './search';
+import { Theme } from '../../theme';
+import { useColorSet } from '../../theme/useColorSet';
+import { Button } from '../../elements/Button';
+import { Tag } from '../../elements/Tag';
+import { Text } from '../../elements/Text';
 
 const { layout, thin, border } = Theme.gutter;
 

@@ -1,4 +1,4 @@
-import { environment } from './environment';
+import { environment } from '../../content/environment';
 import {
   addressBytes,
   feedbackAddress,

@@ -1,9 +1,9 @@
 import MiniSearch, { type Options, type Query, type SearchResult } from 'minisearch';
 
-import { decodeTitle } from './decode';
-import { plainText } from './plainText';
+import { decodeTitle } from '../../content/decode';
+import { plainText } from '../../content/plainText';
 import { SYNONYMS } from './synonyms';
-import type { BlockRecord, CategoryRecord, TagRecord } from './types';
+import type { BlockRecord, CategoryRecord, TagRecord } from '../../content/types';
 
 /**
  * One spelling for a word however it was typed: lower case, accents dropped, and the British

@@ -1,4 +1,4 @@
-import { plainText } from './plainText';
+import { plainText } from '../../content/plainText';
 
 /**
  * Words clinicians type for a block, each with what it stands for: abbreviations, Latin and other

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { webOrigin } from '../app/linkSettings';
+import { webOrigin } from './linkSettings';
 
 /** Origin of the web addresses that are shared; without one the app's own scheme is used. */
 export function shareOrigin(): string | undefined {

@@ -1,4 +1,4 @@
-import { block, collections, fill, testStore } from '../test-support/testStores';
+import { block, collections, fill, testStore } from '../../test-support/testStores';
 import { SearchIndex } from './SearchIndex';
 
 function setup() {

@@ -1,8 +1,8 @@
 import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
 
-import { BlockSearch, type SearchHit } from '../content/search';
-import { parseSynonyms, SYNONYMS_PAGE_SLUG } from '../content/synonyms';
-import type { ContentStore } from './ContentStore';
+import { BlockSearch, type SearchHit } from './search';
+import { parseSynonyms, SYNONYMS_PAGE_SLUG } from './synonyms';
+import type { ContentStore } from '../../stores/ContentStore';
 
 type Schedule = (task: () => void) => void;
 

@@ -5,8 +5,8 @@ import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { Theme, withAlpha } from '../../theme';
 import { screenOptions } from '../../theme/screenOptions';
 import { useColorSet } from '../../theme/useColorSet';
-import { Button } from '../Button';
-import { Text } from '../Text';
+import { Button } from '../../elements/Button';
+import { Text } from '../../elements/Text';
 
 /**
  * The Browser screen's header title: the page's host always, its title beside it once known. A

@@ -1,6 +1,6 @@
-import { requestTimeoutMs } from './api';
-import { environment } from './environment';
-import { fetchWithTimeout } from './request';
+import { requestTimeoutMs } from '../../content/api';
+import { environment } from '../../content/environment';
+import { fetchWithTimeout } from '../../content/request';
 
 /** Give up on the mail script after as long as the content requests wait. */
 export const FEEDBACK_TIMEOUT_MS = requestTimeoutMs;

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import ListScreen from '../screens/List';
+import ListScreen from '../../screens/List';
 import { noticeText, offlineText } from './OfflineNotice';
-import { collections, renderScreen, testStore } from '../test-support/testStores';
+import { collections, renderScreen, testStore } from '../../test-support/testStores';
 
 // Local time, as the notice shows it.
 const at = new Date(2026, 11, 23, 14, 5).getTime();

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
-import { useStores } from '../stores';
-import { Theme } from '../theme';
-import { useColorSet } from '../theme/useColorSet';
-import { Text } from './Text';
+import { useStores } from '../../stores';
+import { Theme } from '../../theme';
+import { useColorSet } from '../../theme/useColorSet';
+import { Text } from '../../elements/Text';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
