@@ -199,16 +199,20 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
         // the list is unchanged only when all of them say so, and otherwise read whole.
         const kept = (await baseline())?.[key];
         const keptValidators = kept && validatorsOf.get(kept);
-        let first: Page<Item> | undefined;
+        // Pages the site sent whole while asked conditionally: not asked for a second time.
+        let asked: Page<Item>[] = [];
         if (keptValidators?.url === pageUrl(1)) {
-          const answers = await Promise.all(keptValidators.pages.map((v, i) => page(i + 1, v)));
-          if (answers.every((answer) => answer.unchanged)) return kept as Collections[K];
-          first = answers[0];
+          asked = await Promise.all(keptValidators.pages.map((v, i) => page(i + 1, v)));
+          if (asked.every((answer) => answer.unchanged)) return kept as Collections[K];
         }
+        const pageOnce = async (n: number) => {
+          const answer = asked[n - 1] && !asked[n - 1].unchanged ? asked[n - 1] : await page(n);
+          if (answer.unchanged) throw new RequestError('HTTP status 304 to a plain request');
+          return answer;
+        };
         // One request in the common case; a longer list as WordPress pages it, the further
         // pages in parallel. Any page that fails fails the list.
-        if (!first || first.unchanged) first = await page(1);
-        if (first.unchanged) throw new RequestError('HTTP status 304 to a plain request');
+        const first = await pageOnce(1);
         const pages = Number(first.headers['x-wp-totalpages']);
         if (!Number.isInteger(pages) || pages <= 1) return fresh(first.items, [first], true);
         const perPage = Number(options.queryParameters?.per_page) || first.items.length || 1;
@@ -217,7 +221,9 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
           const total = first.headers['x-wp-total'] ?? `${pages} pages of ${perPage}`;
           log(`${key}: the site lists ${total} items; only the first ${MAX_LIST_ITEMS} are read`);
         }
-        const rest = await Promise.all(Array.from({ length: readable - 1 }, (_, i) => page(i + 2)));
+        const rest = await Promise.all(
+          Array.from({ length: readable - 1 }, (_, i) => pageOnce(i + 2)),
+        );
         const all = [first, ...rest];
         const items = withoutRepeats(all.flatMap((p) => (p.unchanged ? [] : p.items)));
         const whole = readable === pages && items.length <= MAX_LIST_ITEMS;

@@ -72,6 +72,9 @@ export function createIndexedCopy(config: IndexedCopyConfig): OfflineCopy {
   const own = () => (store ??= createStore(COPY_DATABASE, COPY_STORE));
   let saving: Promise<unknown> = Promise.resolve();
   let legacyCleared = false;
+  // The set this copy read back whole or wrote itself: the only one whose time may simply move on
+  // (a damaged set with the same validators must be written again, not renewed).
+  let wholeSetId: string | undefined;
 
   const metaValidators = (meta: SetMeta) => readSetValidators((key) => meta.lists[key].validators);
 
@@ -85,7 +88,10 @@ export function createIndexedCopy(config: IndexedCopyConfig): OfflineCopy {
     await update(
       META_KEY,
       (meta: unknown) => {
-        renewed = soundMeta(meta) && sameSetValidators(metaValidators(meta), validators);
+        renewed =
+          soundMeta(meta) &&
+          meta.setId === wholeSetId &&
+          sameSetValidators(metaValidators(meta), validators);
         return renewed ? { ...(meta as SetMeta), loadedAt } : meta;
       },
       own(),
@@ -121,6 +127,7 @@ export function createIndexedCopy(config: IndexedCopyConfig): OfflineCopy {
       ],
       own(),
     );
+    wholeSetId = setId;
   }
 
   async function readOwn(): Promise<KeptSet | undefined> {
@@ -138,6 +145,7 @@ export function createIndexedCopy(config: IndexedCopyConfig): OfflineCopy {
     }
     // Five lists of one load, whole, or nothing.
     if (endpointKeys.some((key) => lists[key].length !== meta.lists[key].count)) return undefined;
+    wholeSetId = meta.setId;
     return { lists, loadedAt: meta.loadedAt, ...withValidators(metaValidators(meta)) };
   }
 

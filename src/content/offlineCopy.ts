@@ -146,6 +146,10 @@ export function createOfflineCopy(config: OfflineCopyConfig): OfflineCopy {
     if (keys.length > 0) await storage.multiRemove(keys);
   }
 
+  // The generation this copy read back whole or wrote itself: the only one whose time may simply
+  // move on (a damaged set with the same validators must be written again, not renewed).
+  let wholeGeneration: string | undefined;
+
   const keptValidators = (index: Index) =>
     readSetValidators((key) => index.lists[key].validators);
 
@@ -155,7 +159,11 @@ export function createOfflineCopy(config: OfflineCopyConfig): OfflineCopy {
     validators: SetValidators | undefined,
   ): Promise<boolean> {
     const kept = await currentIndex();
-    if (kept && sameSetValidators(keptValidators(kept), validators)) {
+    if (
+      kept &&
+      kept.generation === wholeGeneration &&
+      sameSetValidators(keptValidators(kept), validators)
+    ) {
       // The same content: the rows stay, the time of the load moves on.
       try {
         await storage.setItem(INDEX_KEY, JSON.stringify({ ...kept, loadedAt }));
@@ -201,6 +209,7 @@ export function createOfflineCopy(config: OfflineCopyConfig): OfflineCopy {
       await storage.multiRemove(written).catch(() => {});
       return false;
     }
+    wholeGeneration = generation;
     await sweep([generation]).catch(() => {});
     return true;
   }
@@ -226,6 +235,7 @@ export function createOfflineCopy(config: OfflineCopyConfig): OfflineCopy {
       const lists = await Promise.all(endpointKeys.map((key) => restoreOne(key, index)));
       // Five collections of one load, or nothing: never old lists beside newer ones.
       if (lists.some((list) => list === undefined)) return undefined;
+      wholeGeneration = index.generation;
       return {
         lists: Object.fromEntries(
           endpointKeys.map((key, i) => [key, lists[i]]),
