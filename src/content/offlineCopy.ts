@@ -150,8 +150,7 @@ export function createOfflineCopy(config: OfflineCopyConfig): OfflineCopy {
   // move on (a damaged set with the same validators must be written again, not renewed).
   let wholeGeneration: string | undefined;
 
-  const keptValidators = (index: Index) =>
-    readSetValidators((key) => index.lists[key].validators);
+  const keptValidators = (index: Index) => readSetValidators((key) => index.lists[key].validators);
 
   async function save(
     lists: Collections,

@@ -22,7 +22,9 @@ const MAX_URL = 2_048;
 
 /** A value the platform will send as a header: visible ASCII with inner spaces, bounded. */
 const headerValue = (value: unknown): value is string =>
-  typeof value === 'string' && value.length <= 512 && /^[\x21-\x7e]([\x20-\x7e]*[\x21-\x7e])?$/.test(value);
+  typeof value === 'string' &&
+  value.length <= 512 &&
+  /^[\x21-\x7e]([\x20-\x7e]*[\x21-\x7e])?$/.test(value);
 
 /** The validators of one answer, from its headers (lower-case names); none when it sent none. */
 export function answerValidators(headers: Record<string, string>): PageValidators | undefined {
