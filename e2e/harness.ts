@@ -32,6 +32,8 @@
  *   tapPoint(area) / pointOn(page, key): where a finger would tap a body-map area (its <svg>, or
  *       the one of that key) so that the tap lands on it; drillInto(page, name) taps the area so
  *       labelled twice (select, then open).
+ *   fulfillEdited(route, edit): answers a list request with the site's list changed by `edit`,
+ *       asked whole and sent without the site's validators.
  *   setup() / teardown(): explicit start and stop (both idempotent).
  *   E2E_EXTERNAL_SITE=1: no sample site is started; the tests bring their own content site on
  *   E2E_SITE_PORT (the WordPress tests do).
@@ -53,6 +55,7 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  type Route,
   type ViewportSize,
 } from 'playwright-core';
 
@@ -129,6 +132,24 @@ export function clearKept(page: Page): Promise<void> {
       }),
     KEPT_DATABASE,
   );
+}
+
+/**
+ * Answers a list request with the site's list changed by `edit`. The list is asked for whole (the
+ * app's validators are not passed on) and sent without the site's validators: they name the
+ * site's own answer, and the app would keep them with a list the site never sent.
+ */
+export async function fulfillEdited<T>(route: Route, edit: (items: T[]) => T[]): Promise<void> {
+  const headers = { ...route.request().headers() };
+  delete headers['if-none-match'];
+  delete headers['if-modified-since'];
+  const response = await route.fetch({ headers });
+  const sent = { ...response.headers() };
+  // The edited body goes out as plain JSON of its own length.
+  for (const name of ['etag', 'last-modified', 'content-encoding', 'content-length']) {
+    delete sent[name];
+  }
+  await route.fulfill({ response, headers: sent, json: edit((await response.json()) as T[]) });
 }
 
 export interface OpenAppOptions {
