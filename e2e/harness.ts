@@ -248,10 +248,7 @@ export async function teardown(): Promise<void> {
   if (!r) return;
   await Promise.allSettled([...sessions].map((s) => s.close()));
   await r.browser.close().catch(() => undefined);
-  await new Promise<void>((resolve) => {
-    r.server.close(() => resolve());
-    r.server.closeAllConnections();
-  });
+  await closeServer(r.server);
   await r.site.close().catch(() => undefined);
   rmSync(r.siteDataDir, { recursive: true, force: true });
 }
@@ -348,6 +345,14 @@ const MIME: Record<string, string> = {
 };
 
 /** Serves a folder; paths that name no file get index.html (the app routes on the client). */
+/** Stops a server, its open connections (kept-alive ones too) with it. */
+export function closeServer(server: Server): Promise<void> {
+  return new Promise<void>((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
 export function serveStatic(dir: string, port: number, host = HOST): Promise<Server> {
   const root = path.resolve(dir);
   const server = createServer((req, res) => {

@@ -18,6 +18,7 @@ import { ensureBuild } from './build';
 import {
   APP_PORT,
   appOrigin,
+  closeServer,
   DIST_DIR,
   keptBlocks,
   keptPictures,
@@ -52,12 +53,7 @@ async function stopSite(): Promise<void> {
 async function stopServers(): Promise<void> {
   const server = appServer;
   appServer = undefined;
-  if (server) {
-    await new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      server.closeAllConnections();
-    });
-  }
+  if (server) await closeServer(server);
   await stopSite();
 }
 

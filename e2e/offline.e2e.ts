@@ -20,6 +20,7 @@ import { ensureBuild } from './build';
 import {
   APP_PORT,
   appOrigin,
+  closeServer,
   DIST_DIR,
   keptPictures,
   launchChromium,
@@ -49,12 +50,7 @@ async function startServers(): Promise<void> {
 async function stopServers(): Promise<void> {
   const server = appServer;
   appServer = undefined;
-  if (server) {
-    await new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      server.closeAllConnections();
-    });
-  }
+  if (server) await closeServer(server);
   await site?.close();
   site = undefined;
 }

@@ -17,6 +17,13 @@ import {
 
 const { layout, thin, border } = Theme.gutter;
 
+/** A one-line field: Return moves on to the next field instead of ending the form. */
+const LINE_FIELD = {
+  autoCorrect: false,
+  returnKeyType: 'next',
+  submitBehavior: 'submit',
+} as const satisfies TextInputProps;
+
 /** Name, e-mail and message, and the note under them: room left, the limit, or why not yet. */
 export function FeedbackFields({ form }: { form: FeedbackForm }) {
   const { colors } = useColorSet();
@@ -39,9 +46,7 @@ export function FeedbackFields({ form }: { form: FeedbackForm }) {
         value={fields.name ?? ''}
         onChangeText={set('name')}
         maxLength={MAX_NAME_CHARS}
-        autoCorrect={false}
-        returnKeyType="next"
-        submitBehavior="submit"
+        {...LINE_FIELD}
         onSubmitEditing={() => emailField.current?.focus()}
       />
       <Text>Your Email Address</Text>
@@ -57,9 +62,7 @@ export function FeedbackFields({ form }: { form: FeedbackForm }) {
         autoComplete="email"
         textContentType="emailAddress"
         autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="next"
-        submitBehavior="submit"
+        {...LINE_FIELD}
         onSubmitEditing={() => messageField.current?.focus()}
       />
       <Text>Feedback</Text>
