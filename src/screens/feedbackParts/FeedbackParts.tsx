@@ -1,7 +1,11 @@
 import { useRef } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { MAX_EMAIL_CHARS, MAX_NAME_CHARS } from '../../features/feedback/feedback';
+import {
+  MAX_EMAIL_CHARS,
+  MAX_NAME_CHARS,
+  type FeedbackField,
+} from '../../features/feedback/feedback';
 import { Button } from '../../elements/Button';
 import { MaterialCommunityIcons } from '../../elements/Glyph';
 import { Text } from '../../elements/Text';
@@ -36,15 +40,20 @@ export function FeedbackFields({ form }: { form: FeedbackForm }) {
     { backgroundColor: colors.light, color: colors.text, borderColor: colors.textLight },
   ] as TextInputProps['style'];
 
+  // What every field has: its test id, its name for screen readers, its text and its edits.
+  const field = (key: FeedbackField, label: string) => ({
+    testID: `feedback-${key}`,
+    accessibilityLabel: label,
+    value: fields[key] ?? '',
+    onChangeText: set(key),
+  });
+
   return (
     <>
       <Text>Your Name</Text>
       <TextInput
-        testID="feedback-name"
-        accessibilityLabel="Your Name"
+        {...field('name', 'Your Name')}
         style={inputStyle}
-        value={fields.name ?? ''}
-        onChangeText={set('name')}
         maxLength={MAX_NAME_CHARS}
         {...LINE_FIELD}
         onSubmitEditing={() => emailField.current?.focus()}
@@ -52,11 +61,8 @@ export function FeedbackFields({ form }: { form: FeedbackForm }) {
       <Text>Your Email Address</Text>
       <TextInput
         ref={emailField}
-        testID="feedback-email"
-        accessibilityLabel="Your Email Address"
+        {...field('email', 'Your Email Address')}
         style={inputStyle}
-        value={fields.email ?? ''}
-        onChangeText={set('email')}
         maxLength={MAX_EMAIL_CHARS}
         keyboardType="email-address"
         autoComplete="email"
@@ -68,11 +74,8 @@ export function FeedbackFields({ form }: { form: FeedbackForm }) {
       <Text>Feedback</Text>
       <TextInput
         ref={messageField}
-        testID="feedback-message"
-        accessibilityLabel="Feedback"
+        {...field('message', 'Feedback')}
         style={[inputStyle, styles.message]}
-        value={fields.message ?? ''}
-        onChangeText={set('message')}
         multiline
         textAlignVertical="top"
       />
