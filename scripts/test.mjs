@@ -47,13 +47,7 @@ const results = path.join(ROOT, '.tmp', 'jest-results.json');
 mkdirSync(path.dirname(results), { recursive: true });
 rmSync(results, { force: true });
 // The totals, failures and anything a test printed; no line per passing file.
-const jest = await run(bin('jest'), [
-  '--ci',
-  '--json',
-  `--outputFile=${results}`,
-  '--reporters=summary',
-  `--reporters=${path.join(ROOT, 'jest', 'printedReporter.js')}`,
-]);
+const jest = await run(bin('jest'), ['--ci'], { env: { PLEXARA_JEST_TOTALS: results } });
 try {
   const summary = JSON.parse(readFileSync(results, 'utf8'));
   passed += summary.numPassedTests;
