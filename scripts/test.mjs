@@ -59,6 +59,7 @@ if (jest.code !== 0) stop('unit tests (jest)', jest.code);
 
 console.log('\n== browser tests (playwright-core + chromium)');
 const browser = await e2e([], { quiet: true });
+console.log(`[e2e] ${browser.passed} passed, ${browser.failed} failed`);
 passed += browser.passed;
 failed += browser.failed;
 if (browser.code !== 0) stop('browser tests', browser.code);
