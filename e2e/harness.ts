@@ -152,6 +152,51 @@ export async function fulfillEdited<T>(route: Route, edit: (items: T[]) => T[]):
   await route.fulfill({ response, headers: sent, json: edit((await response.json()) as T[]) });
 }
 
+/** Blocks in the kept set once it holds at least `atLeast` of them; 0 when none does in 30 s. */
+export async function keptBlocks(page: Page, atLeast = 1): Promise<number> {
+  for (let i = 0; i < 300; i++) {
+    const count = (await readKept(page))?.meta.lists.blocks?.count ?? 0;
+    if (count >= atLeast) return count;
+    await page.waitForTimeout(100);
+  }
+  return 0;
+}
+
+/** The service worker's cache of pictures. */
+export const PICTURES_CACHE = 'plexara-pictures';
+
+/** Addresses kept in the pictures cache, as the page sees them. */
+export function keptPictures(page: Page): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const cache = await caches.open(name);
+    return (await cache.keys()).map((request) => request.url);
+  }, PICTURES_CACHE);
+}
+
+/** Opens a block from its row on the List tab and waits for its page. */
+export async function openListRow(page: Page, id: number): Promise<void> {
+  const visible = (selector: string) => page.locator(selector).filter({ visible: true });
+  await visible('[role="tab"]:has-text("List")').first().click();
+  const row = visible(`[data-testid="list-row-${id}"]`).first();
+  await scrollListTo(page, row);
+  await row.click();
+  await visible('[data-testid="block-scroll"]').first().waitFor();
+}
+
+/** Whether the picture in the element with this test id has been drawn (waits up to 10 s). */
+export function pictureDrawn(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate(async (id) => {
+    for (let i = 0; i < 100; i++) {
+      const imgs = [
+        ...document.querySelectorAll(`[data-testid="${id}"] img, img[data-testid="${id}"]`),
+      ] as HTMLImageElement[];
+      if (imgs.some((img) => img.complete && img.naturalWidth > 0)) return true;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return false;
+  }, testId);
+}
+
 export interface OpenAppOptions {
   /** localStorage entries set before the app starts (first load of the context only). */
   storage?: Record<string, string>;
@@ -224,10 +269,7 @@ export async function teardown(): Promise<void> {
   if (!r) return;
   await Promise.allSettled([...sessions].map((s) => s.close()));
   await r.browser.close().catch(() => undefined);
-  await new Promise<void>((resolve) => {
-    r.server.close(() => resolve());
-    r.server.closeAllConnections();
-  });
+  await closeServer(r.server);
   await r.site.close().catch(() => undefined);
   rmSync(r.siteDataDir, { recursive: true, force: true });
 }
@@ -324,6 +366,14 @@ const MIME: Record<string, string> = {
 };
 
 /** Serves a folder; paths that name no file get index.html (the app routes on the client). */
+/** Stops a server, its open connections (kept-alive ones too) with it. */
+export function closeServer(server: Server): Promise<void> {
+  return new Promise<void>((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
 export function serveStatic(dir: string, port: number, host = HOST): Promise<Server> {
   const root = path.resolve(dir);
   const server = createServer((req, res) => {
