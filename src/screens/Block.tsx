@@ -5,11 +5,11 @@ import { parseISO } from 'date-fns/parseISO';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAfterFirstPaint } from '../elements/afterFirstPaint';
 import { OfflineNotice } from '../features/offline/OfflineNotice';
-import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
+import { ReloadScrollView, ScreenFrame } from '../elements/ScreenFrame';
 import { blockSlug, findBlock } from '../features/links/linking';
 import type { RouteParams } from '../navigation/routes';
 import { decodeTitle } from '../content/decode';
@@ -82,9 +82,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
   const address = route.params;
   const { contentStore } = useStores();
   const { colors } = useColorSet();
-  const reload = useReloadControl();
   const block = contentStore.contentLoaded ? findBlock(contentStore, address) : undefined;
-  const reloadButton = useReloadButton();
   // The tap is answered with the screen, its title and picture; the text is laid out a frame
   // later (on the web), so a long text never holds up that first paint.
   const painted = useAfterFirstPaint();
@@ -130,13 +128,11 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
   const image = original ? pictureSource(original, contentStore.media, true) : undefined;
   return (
     <ScreenFrame notice={<OfflineNotice />} requiresContent>
-      <ScrollView
+      <ReloadScrollView
         testID="block-scroll"
         style={styles.screen}
         contentContainerStyle={styles.content}
-        refreshControl={reload}
       >
-        {reloadButton}
         {block ? (
           <>
             {/* The header has room for a few words only: the whole title leads the content. */}
@@ -171,7 +167,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
         ) : (
           <MissingBlock />
         )}
-      </ScrollView>
+      </ReloadScrollView>
     </ScreenFrame>
   );
 }
