@@ -2,9 +2,14 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
-// Loading the stores module creates both stores and starts the restore of the launch state.
-import './src/stores';
 import App from './src/app/App';
+// Loading these modules creates the stores and starts reading back the launch state and the saved
+// blocks. Naming the promises keeps those reads in a tree-shaken bundle (the web's), which
+// drops an export no module imports, initialiser and all.
+import { savedRestored } from './src/features/saved';
+import { restored } from './src/stores';
+
+void Promise.all([restored, savedRestored]);
 
 // Native screen containers, switched on once before the root view is registered.
 enableScreens();

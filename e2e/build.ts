@@ -36,6 +36,9 @@ export async function ensureBuild(
       ...process.env,
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
+      // as npm run build:web: Metro drops the exports nothing imports (15 KB gzip)
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
       TMPDIR: cacheTmp,
       PLEXARA_SITE_ORIGIN: siteOrigin,
     },
