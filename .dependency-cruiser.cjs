@@ -76,12 +76,19 @@ module.exports = {
       name: 'no-orphans',
       comment:
         'A module nothing imports is dead code (or a test that lost its module); type ' +
-        'declarations and the twin contracts are read by the compiler, not imported.',
+        'declarations and the twin contracts are read by the compiler, not imported; the ' +
+        'packed path data is read by the generated drawings, which are not cruised.',
       severity: 'error',
       from: {
         orphan: true,
         path: '^src/',
-        pathNot: ['\\.d\\.ts$', '\\.types\\.ts$', tests, '\\.(png|woff2)$'],
+        pathNot: [
+          '\\.d\\.ts$',
+          '\\.types\\.ts$',
+          tests,
+          '\\.(png|woff2)$',
+          '^src/bodymap/pathData\\.ts$',
+        ],
       },
       to: {},
     },
