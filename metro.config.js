@@ -36,6 +36,10 @@ const deduped = (resolution) => {
 const ramdaIndexShim = path.join(__dirname, 'scripts/metro/ramda.js');
 const urijsShim = path.join(__dirname, 'scripts/metro/urijs.js');
 const entitiesEncodeShim = path.join(__dirname, 'scripts/metro/entities-encode.js');
+const reactNativeNamed = path.join(__dirname, 'scripts/metro/react-native-named.js');
+// They read react-native's members off the whole module (react-native-named.js lists them)
+const wholeReactNative =
+  /[\\/]node_modules[\\/](@shopify[\\/]flash-list[\\/]dist|react-native-render-html[\\/]lib[\\/]commonjs|@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js)/;
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -51,6 +55,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /[\\/]react-native-render-html[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: urijsShim };
+  }
+
+  if (
+    platform === 'web' &&
+    /^react-native(-web(\/dist\/index)?)?$/.test(moduleName) &&
+    wholeReactNative.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: reactNativeNamed };
   }
 
   const resolution = deduped(

@@ -46,3 +46,46 @@ describe('entities 2 encodeXML stand-in (dom-serializer)', () => {
     expect(encodeXML(text)).toBe(entities.encodeXML(text));
   });
 });
+
+describe('react-native-named (what FlashList, the renderer and the stack read off react-native)', () => {
+  const { readdirSync, readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const exported = new Set(
+    /export \{([^}]*)\}/
+      .exec(readFileSync(path.join(__dirname, 'react-native-named.js'), 'utf8'))![1]
+      .split(',')
+      .map((name) => name.trim())
+      .filter(Boolean),
+  );
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sources(full);
+      return entry.name.endsWith('.js') ? [full] : [];
+    });
+  const files = [
+    ...sources(path.join(modules, '@shopify/flash-list/dist')),
+    ...sources(path.join(modules, 'react-native-render-html/lib/commonjs')),
+    path.join(modules, '@react-navigation/stack/lib/module/views/InteractionManager.js'),
+  ];
+
+  it('exports every member they read, and they never pass the module on whole', () => {
+    const read = new Set<string>();
+    for (const file of files) {
+      const text = readFileSync(file, 'utf8');
+      const names = [
+        ...text.matchAll(/(?:var|const) (\w+) = require\("react-native"\)/g),
+        ...text.matchAll(/import \* as (\w+) from 'react-native'/g),
+      ].map((m) => m[1]);
+      for (const name of names) {
+        const uses = [...text.matchAll(new RegExp(`\\b${name}\\b(\\.(\\w+))?`, 'g'))];
+        // the declaration itself, then member reads only
+        for (const use of uses.slice(1)) {
+          expect([file, use[2]]).toEqual([file, expect.any(String)]);
+          read.add(use[2]);
+        }
+      }
+    }
+    expect(read.size).toBeGreaterThan(10);
+    expect([...read].filter((name) => !exported.has(name))).toEqual([]);
+  });
+});
