@@ -130,11 +130,18 @@ async function pullToRefresh(page: Page) {
     const node = document.querySelector('[data-testid="list-sections"]');
     if (!node) throw new Error('no list on screen');
     const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-    type Fiber = { return: Fiber | null; memoizedProps?: { onRefresh?: unknown } };
+    type Props = { onRefresh?: unknown; refreshControl?: { props?: Props } };
+    type Fiber = { return: Fiber | null; memoizedProps?: Props };
     let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
-    while (fiber && typeof fiber.memoizedProps?.onRefresh !== 'function') fiber = fiber.return;
-    if (!fiber) throw new Error('the list has no refresh control');
-    (fiber.memoizedProps!.onRefresh as () => void)();
+    // The scroll view either sits inside its refresh control or is handed it as a prop.
+    let refresh: unknown;
+    while (fiber && typeof refresh !== 'function') {
+      const props = fiber.memoizedProps;
+      refresh = props?.onRefresh ?? props?.refreshControl?.props?.onRefresh;
+      fiber = fiber.return;
+    }
+    if (typeof refresh !== 'function') throw new Error('the list has no refresh control');
+    (refresh as () => void)();
   });
 }
 

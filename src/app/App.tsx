@@ -23,13 +23,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import {
-  StyleSheet,
-  useColorScheme,
-  useWindowDimensions,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import BlocksScreen from '../screens/Blocks';
@@ -75,7 +69,8 @@ const Stack = createStackNavigator<RouteParams>();
 // Typed loosely: the focused route may belong to any nested stack.
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
-const icons: Record<keyof TabParams, ImageSourcePropType> = {
+// Bundled images (asset ids).
+const icons: Record<keyof TabParams, number> = {
   BodyTab: require('../assets/images/BodyBottomTabIcon.png'),
   ListTab: require('../assets/images/ListBottomTabIcon.png'),
   HelpTab: require('../assets/images/HelpBottomTabIcon.png'),

@@ -8,6 +8,7 @@ import {
   StyleSheet,
   TextInput,
   View,
+  type TextInputInstance,
   type TextInputProps,
 } from 'react-native';
 
@@ -71,8 +72,8 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
     };
   }, []);
 
-  const emailField = useRef<TextInput>(null);
-  const messageField = useRef<TextInput>(null);
+  const emailField = useRef<TextInputInstance>(null);
+  const messageField = useRef<TextInputInstance>(null);
 
   // An address names the block by its slug; the form sends the block's id.
   const id = 'id' in target ? target.id : findBlock(contentStore, target)?.id;

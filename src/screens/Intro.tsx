@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,7 +50,7 @@ function IntroScreen() {
   const { width: windowWidth } = useWindowDimensions();
   const pageWidth = Math.max(windowWidth - 2 * layout, 1);
 
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   const [index, setIndex] = useState(0);
   // The page the pager rests on, or null while it moves: Done waits for the last page's rest,
   // so a tap meant for Next during the move cannot end the walkthrough.
