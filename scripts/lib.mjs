@@ -64,10 +64,10 @@ export function findChromium() {
  * Runs a command with its output passed through (and kept when `capture` is set).
  * Resolves { code, output }.
  */
-export function run(command, args, { env, capture = false } = {}) {
+export function run(command, args, { env, capture = false, cwd = ROOT } = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
-      cwd: ROOT,
+      cwd,
       env: { ...process.env, ...env },
       stdio: ['inherit', capture ? 'pipe' : 'inherit', capture ? 'pipe' : 'inherit'],
     });
