@@ -192,6 +192,9 @@ function Tabs() {
   const onDrawn = useContext(TabsDrawnContext);
   return (
     <Tab.Navigator
+      // Back follows the stacks, as the header's back control does; from a tab's first screen it
+      // leaves the app rather than switching tabs.
+      backBehavior="none"
       screenLayout={Main}
       tabBar={(props) => (
         <View onLayout={onDrawn} testID="tab-bar" role="navigation">
