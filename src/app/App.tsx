@@ -46,6 +46,7 @@ import { appLinkOrigin, expoLinkUrl } from './linkSettings';
 import type { RouteParams } from './routes';
 import { screenLayout } from './screenLayout';
 import { SystemBars } from './SystemBars';
+import { tabBackBehavior } from './tabBack';
 import { UpdateNotice } from './UpdateNotice';
 
 /** The tabs, in tab-bar order; each holds one stack. */
@@ -192,9 +193,7 @@ function Tabs() {
   const onDrawn = useContext(TabsDrawnContext);
   return (
     <Tab.Navigator
-      // Back follows the stacks, as the header's back control does; from a tab's first screen it
-      // leaves the app rather than switching tabs.
-      backBehavior="none"
+      backBehavior={tabBackBehavior}
       screenLayout={Main}
       tabBar={(props) => (
         <View onLayout={onDrawn} testID="tab-bar" role="navigation">
