@@ -49,8 +49,9 @@ if (appLinks && !siteOrigin?.startsWith('https://')) {
   throw new Error('PLEXARA_APP_LINKS=1 needs an https PLEXARA_SITE_ORIGIN');
 }
 const appLinkHost = appLinks && siteOrigin ? new URL(siteOrigin).host : undefined;
-// Every address of the app but the site's own front page.
-const appLinkPaths = ['/body', '/blocks', '/list', '/help', '/credits', '/feedback'];
+// Only the app's own path on the site: the site's pages (/list, /help, /credits …) stay the
+// site's, so no link to one of them opens the app (src/app/linking.ts, APP_LINK_PATH).
+const appLinkPath = '/app/';
 // Room for pictures kept for offline use, in MB (the service worker reads the same setting).
 const imageCacheText = process.env.PLEXARA_IMAGE_CACHE_MB?.trim() || undefined;
 const imageCacheMB = imageCacheText === undefined ? undefined : Number(imageCacheText);
@@ -186,11 +187,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
             {
               action: 'VIEW',
               autoVerify: true,
-              data: appLinkPaths.map((pathPrefix) => ({
-                scheme: 'https',
-                host: appLinkHost,
-                pathPrefix,
-              })),
+              data: [{ scheme: 'https', host: appLinkHost, pathPrefix: appLinkPath }],
               category: ['BROWSABLE', 'DEFAULT'],
             },
           ],

@@ -20,6 +20,7 @@ module.exports = {
   // and so leaves in place: without this its bare babel-jest (no Expo preset, no Flow types)
   // takes every script before jest-expo's own entry.
   transform: { '^.+\\.(js|ts|tsx)$': expoPreset.transform['\\.[jt]sx?$'] },
+  resolver: '<rootDir>/jest/resolver.js',
   setupFiles: ['<rootDir>/jest/setup.ts'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',

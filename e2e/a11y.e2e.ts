@@ -218,6 +218,9 @@ describe('axe on every screen', () => {
         ) ?? blocks[0];
       await openBlockFromList(app, rich);
       await audit(page, 'block', scheme);
+      // Saved here and opened, so the List shows both of its own sections further on.
+      await button(page, 'Save').click();
+      await button(page, 'Saved').waitFor();
 
       const image = visible(page.getByTestId('html-image-open')).first();
       if (await image.count()) {
@@ -264,7 +267,20 @@ describe('axe on every screen', () => {
       // the focused tab's button takes its stack back to the top
       await page.getByRole('tab', { name: /List/ }).click();
       await visible(page.locator('[data-testid^="list-row-"]')).first().waitFor();
+      await heading(page, 'Saved').waitFor();
+      await heading(page, 'Recent').waitFor();
       await audit(page, 'list', scheme);
+      // search results (rows named by title, technique and snippet) and the no-match state
+      const search = visible(page.getByTestId('search-input'));
+      await search.fill('femoral');
+      await visible(page.getByTestId(/^search-row-/))
+        .first()
+        .waitFor();
+      await audit(page, 'search-results', scheme);
+      await search.fill('zebra');
+      await visible(page.getByTestId('search-empty')).waitFor();
+      await audit(page, 'search-none', scheme);
+      await search.fill('');
 
       await page.getByRole('tab', { name: /Help/ }).click();
       await visible(page.getByRole('tab', { selected: true }))
@@ -452,6 +468,13 @@ describe('reading', () => {
       const title = visible(page.getByTestId('block-title'));
       const tb = await title.boundingBox();
       assert.ok(tb && tb.x + tb.width <= 195, `title within the width: ${JSON.stringify(tb)}`);
+      for (const control of ['save-block', 'share-block']) {
+        const cb = await visible(page.getByTestId(control)).boundingBox();
+        assert.ok(
+          cb && cb.x + cb.width <= 195,
+          `${control} within the width: ${JSON.stringify(cb)}`,
+        );
+      }
       const feedback = button(page, 'Feedback');
       await feedback.scrollIntoViewIfNeeded();
       const fb = await feedback.boundingBox();

@@ -207,8 +207,10 @@ async function installGeometry(page: Page): Promise<void> {
     }
 
     /**
-     * The selected area's colours on a screenshot of its selector (PNG, CSS px): the median pixel of
-     * its edge, of its tinted inside and of the ground just around it, off the figure's lines.
+     * The selected area's colours on a screenshot of its selector (PNG, CSS px): every pixel of
+     * the band 1 to 3 px inside its outline (where a 3-px edge must lie, past the outermost,
+     * anti-aliased pixel), the median of its tinted inside deeper in, and of the ground around it
+     * beyond the edge's outer half, both off the figure's lines.
      */
     async function colours(key: string, png: string) {
       const svg = document.querySelector<SVGSVGElement>(`svg[data-testid="${PREFIX}${key}"]`)!;
@@ -226,15 +228,12 @@ async function installGeometry(page: Page): Promise<void> {
       const pixels = ctx.getImageData(0, 0, img.width, img.height).data;
       const w = Math.ceil(r.width);
       const h = Math.ceil(r.height);
-      const edge = maskOf(
-        [...svg.querySelectorAll<SVGPathElement>(':scope > path[style*="pointer-events: none"]')],
-        r,
-      );
       const shapes = maskOf([...svg.querySelectorAll<SVGPathElement>('g path')], r);
       const figure = maskOf(
         [...selector.querySelectorAll<SVGPathElement>('svg:not([data-testid]) path')],
         r,
       );
+      // by a disc, so a band is as wide across a slanting edge as across a straight one
       const grow = (m: Uint8Array, d: number) => {
         const out = new Uint8Array(m.length);
         for (let y = 0; y < h; y++)
@@ -242,6 +241,7 @@ async function installGeometry(page: Page): Promise<void> {
             if (!m[y * w + x]) continue;
             for (let dy = -d; dy <= d; dy++)
               for (let dx = -d; dx <= d; dx++) {
+                if (dx * dx + dy * dy > d * d) continue;
                 const xx = x + dx;
                 const yy = y + dy;
                 if (xx >= 0 && yy >= 0 && xx < w && yy < h) out[yy * w + xx] = 1;
@@ -250,11 +250,13 @@ async function installGeometry(page: Page): Promise<void> {
         return out;
       };
       const not = (m: Uint8Array) => m.map((v) => 1 - v);
-      const edgeCore = not(grow(not(edge), 1));
+      const shrink = (m: Uint8Array, d: number) => not(grow(not(m), d));
+      const past3 = shrink(shapes, 3);
+      const band = shrink(shapes, 1).map((v, i) => v & (1 - past3[i]));
+      const deep = shrink(shapes, 8);
       const lines = grow(figure, 2);
-      const nearEdge = grow(edge, 2);
-      const around = grow(shapes, 4);
-      const offShapes = not(grow(shapes, 2));
+      const near = grow(shapes, 7);
+      const around = grow(shapes, 12).map((v, i) => v & (1 - near[i]));
       const groups: Record<'edge' | 'inside' | 'around', number[][]> = {
         edge: [],
         inside: [],
@@ -266,15 +268,15 @@ async function installGeometry(page: Page): Promise<void> {
         if (x >= img.width || y >= img.height) continue;
         const j = (y * img.width + x) * 4;
         const c = [pixels[j], pixels[j + 1], pixels[j + 2]];
-        if (edgeCore[i]) groups.edge.push(c);
-        else if (shapes[i] && !nearEdge[i] && !lines[i]) groups.inside.push(c);
-        else if (around[i] && offShapes[i] && !lines[i]) groups.around.push(c);
+        if (band[i]) groups.edge.push([...c, x, y]);
+        else if (deep[i] && !lines[i]) groups.inside.push(c);
+        else if (around[i] && !lines[i]) groups.around.push(c);
       }
       const median = (list: number[][]) =>
         list.slice().sort((p, q) => p[0] + p[1] + p[2] - (q[0] + q[1] + q[2]))[list.length >> 1];
       return {
         counts: [groups.edge.length, groups.inside.length, groups.around.length],
-        edge: median(groups.edge),
+        band: groups.edge,
         inside: median(groups.inside),
         around: median(groups.around),
       };
@@ -589,7 +591,7 @@ const contrast = (a: number[], b: number[]) => {
 async function selectionColours(
   page: Page,
   key: string,
-): Promise<{ counts: number[]; edge: number[]; inside: number[]; around: number[] }> {
+): Promise<{ counts: number[]; band: number[][]; inside: number[]; around: number[] }> {
   const box = await rectOf(page, 'part-selector', key);
   const png = await page.screenshot({ clip: box, scale: 'css' });
   return geo(page, 'colours', key, png.toString('base64'));
@@ -628,12 +630,14 @@ describe('body map screenshots', () => {
   const maps: [string | null, string, string][] = [
     [null, 'torso', 'human'],
     ['head', 'occiput', 'head'],
+    // the scalp on the other side of the vertex
+    ['head', 'forehead', 'head-forehead'],
     ['arm', 'forearm_anterior', 'arm'],
     ['torso', 'thorax_anterior', 'torso'],
     ['leg', 'thigh_anterior', 'leg'],
   ];
   for (const scheme of ['light', 'dark'] as const) {
-    test(`all five maps with one area selected, its edge 3:1 to what is around, ${scheme}`, async (t) => {
+    test(`all five maps with one area selected, a 3-px edge at 3:1 all round it, ${scheme}`, async (t) => {
       const session = await openBody(scheme);
       const { page } = session;
       try {
@@ -650,16 +654,29 @@ describe('body map screenshots', () => {
           );
           await screenshot(page, `bodymap-${name}-${scheme}`);
           const c = await selectionColours(page, area);
-          const edge = contrast(c.edge, c.around);
+          // the band 1 to 3 px inside the outline, all the way round, stands out 3:1 from the
+          // ground around the area and from its own tint
+          const weak = c.band.filter(
+            (p) => contrast(p, c.around) < 3 || contrast(p, c.inside) < 3,
+          ).length;
+          const share = 1 - weak / c.band.length;
           t.diagnostic(
-            `${area}: edge ${c.edge} on ${c.around} = ${edge.toFixed(2)}:1; ` +
-              `tint ${c.inside} = ${contrast(c.inside, c.around).toFixed(2)}:1 (pixels ${c.counts})`,
+            `${area}: ${(share * 100).toFixed(2)} % of the 3-px band at 3:1 ` +
+              `(tint ${c.inside} on ${c.around} = ${contrast(c.inside, c.around).toFixed(2)}:1, ` +
+              `pixels ${c.counts})`,
           );
           assert.ok(
             c.counts.every((n) => n > 20),
             `${area}: enough pixels of each kind (${c.counts})`,
           );
-          assert.ok(edge >= 3, `${area}: edge ${edge.toFixed(2)}:1`);
+          const weakAt = c.band
+            .filter((p) => contrast(p, c.around) < 3 || contrast(p, c.inside) < 3)
+            .slice(0, 12)
+            .map((p) => p.join(','));
+          assert.ok(
+            share >= 0.995,
+            `${area}: ${weak} of ${c.band.length} band pixels below 3:1: ${weakAt.join(' | ')}`,
+          );
           if (region) await backToBody(page);
         }
       } finally {

@@ -7,11 +7,18 @@ import { decode } from 'html-entities';
 import type { Locator, Page } from 'playwright-core';
 
 import type { Fault, SiteHandle } from '../site/server';
-import { openApp, screenshot, setup, site as harnessSite, type AppSession } from './harness';
+import {
+  openApp,
+  readKept,
+  screenshot,
+  setup,
+  site as harnessSite,
+  waitForKept,
+  type AppSession,
+} from './harness';
 
 const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
 const COLLECTIONS = ['nerve-blocks', 'categories', 'tags', 'pages', 'media'] as const;
-const OFFLINE_PREFIX = 'plexara.content.';
 const PROMPT = /Sorry, something went wrong/;
 
 const site = () => harnessSite() as unknown as SiteHandle;
@@ -40,18 +47,18 @@ async function visibleBlockRows(page: Page): Promise<number> {
   return count;
 }
 
-/** Waits until the app has kept an offline copy of every collection. */
+/** Waits until the app has kept an offline copy of every collection, as one set. */
 async function waitForOfflineCopies(app: AppSession) {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const stored = Object.keys(await app.storage());
-    const kept = ['blocks', 'categories', 'tags', 'pages', 'media'].filter((key) =>
-      stored.some((row) => row.startsWith(`${OFFLINE_PREFIX}${key}#`)),
-    );
-    if (kept.length === 5 && stored.includes(`${OFFLINE_PREFIX}index`)) return;
-    if (Date.now() > deadline) throw new Error(`offline copies kept: [${kept}]`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  const setId = await waitForKept(app.page);
+  const kept = await readKept(app.page);
+  assert.equal(kept?.lists.setId, setId);
+  assert.deepEqual(Object.keys(kept?.meta.lists ?? {}).sort(), [
+    'blocks',
+    'categories',
+    'media',
+    'pages',
+    'tags',
+  ]);
 }
 
 const failureLines = (app: AppSession) =>

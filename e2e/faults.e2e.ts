@@ -18,13 +18,18 @@ import type { Page } from 'playwright-core';
 import { revisedContent, REVISION_SUFFIX } from '../bench/web/content';
 import { loadCatalog } from '../site/catalog';
 import { startSite, type Fault, type SiteHandle } from '../site/server';
-import { DIST_DIR, openApp, setup, site as harnessSite, type AppSession } from './harness';
+import {
+  DIST_DIR,
+  openApp,
+  setup,
+  site as harnessSite,
+  waitForKept,
+  type AppSession,
+} from './harness';
 
 const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
 const PROMPT = /Sorry, something went wrong/;
 const KEYS = ['blocks', 'categories', 'tags', 'pages', 'media'] as const;
-const OFFLINE_PREFIX = 'plexara.content.';
-const OFFLINE_INDEX = `${OFFLINE_PREFIX}index`;
 // Long enough for a retry's full load on a busy machine, short next to the test time-out.
 const WAIT_MS = REQUEST_TIMEOUT_MS + 15_000;
 
@@ -124,43 +129,14 @@ async function assertListShows(page: Page, edition: 1 | 2) {
   assert.equal(await page.getByText(PROMPT).filter({ visible: true }).count(), 0);
 }
 
-/** Pull-to-refresh: the web has no pull gesture, so the List's refresh control is called. */
+/** Pull-to-refresh: the web has no pull gesture, so the List's reload control stands in for it. */
 async function pullToRefresh(page: Page) {
-  await page.evaluate(() => {
-    const node = document.querySelector('[data-testid="list-sections"]');
-    if (!node) throw new Error('no list on screen');
-    const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-    type Props = { onRefresh?: unknown; refreshControl?: { props?: Props } };
-    type Fiber = { return: Fiber | null; memoizedProps?: Props };
-    let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
-    // The scroll view either sits inside its refresh control or is handed it as a prop.
-    let refresh: unknown;
-    while (fiber && typeof refresh !== 'function') {
-      const props = fiber.memoizedProps;
-      refresh = props?.onRefresh ?? props?.refreshControl?.props?.onRefresh;
-      fiber = fiber.return;
-    }
-    if (typeof refresh !== 'function') throw new Error('the list has no refresh control');
-    (refresh as () => void)();
-  });
+  await page.getByTestId('reload').filter({ visible: true }).first().click();
 }
 
-/** The generation of the offline set once all five collections are kept under one. */
-async function waitForOfflineSet(app: AppSession, other?: string): Promise<string> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const stored = await app.storage();
-    let generation: string | undefined;
-    try {
-      generation = (JSON.parse(stored[OFFLINE_INDEX]) as { generation?: string }).generation;
-    } catch {
-      generation = undefined;
-    }
-    const whole = KEYS.every((key) => `${OFFLINE_PREFIX}${key}#${generation}.0` in stored);
-    if (generation && generation !== other && whole) return generation;
-    if (Date.now() > deadline) throw new Error(`offline set not kept: ${generation}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+/** The id of the offline set once one other than `other` is kept whole. */
+function waitForOfflineSet(app: AppSession, other?: string): Promise<string> {
+  return waitForKept(app.page, other);
 }
 
 const failures = (app: AppSession) =>

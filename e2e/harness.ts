@@ -66,9 +66,76 @@ export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 8890);
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
 const HOST = '127.0.0.1';
 
+/** The two records of the content set the web app keeps in IndexedDB, as they are stored. */
+export interface KeptRecords {
+  meta: { setId: string; loadedAt: number; lists: Record<string, { count: number }> };
+  lists: { setId: string; lists: Record<string, unknown[]> };
+}
+
+export const KEPT_DATABASE = 'plexara-content';
+
+/** The app's kept content set in this page's origin, or undefined when none is whole. */
+export function readKept(page: Page): Promise<KeptRecords | undefined> {
+  return page.evaluate(
+    (name) =>
+      new Promise<KeptRecords | undefined>((resolve) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => resolve(undefined);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('sets')) return resolve(undefined);
+          const store = db.transaction('sets').objectStore('sets');
+          const meta = store.get('meta');
+          const lists = store.get('lists');
+          lists.onsuccess = () =>
+            resolve(
+              meta.result && lists.result && meta.result.setId === lists.result.setId
+                ? { meta: meta.result, lists: lists.result }
+                : undefined,
+            );
+          lists.onerror = () => resolve(undefined);
+        };
+      }),
+    KEPT_DATABASE,
+  );
+}
+
+/** Waits until a whole set other than `not` is kept; its id. */
+export async function waitForKept(page: Page, not?: string, timeout = 10_000): Promise<string> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const kept = await readKept(page);
+    if (kept && kept.meta.setId !== not) return kept.meta.setId;
+    if (Date.now() > deadline) throw new Error(`no content set kept (other than ${not})`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Removes the kept content set of this page's origin. */
+export function clearKept(page: Page): Promise<void> {
+  return page.evaluate(
+    (name) =>
+      new Promise<void>((resolve) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => resolve();
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('sets')) return resolve();
+          const tx = db.transaction('sets', 'readwrite');
+          tx.objectStore('sets').clear();
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => resolve();
+        };
+      }),
+    KEPT_DATABASE,
+  );
+}
+
 export interface OpenAppOptions {
   /** localStorage entries set before the app starts (first load of the context only). */
   storage?: Record<string, string>;
+  /** A content set put in IndexedDB before the app starts, as `readKept` gave it. */
+  kept?: KeptRecords;
   colorScheme?: 'light' | 'dark';
   /** Path to open, default "/". */
   path?: string;
@@ -276,6 +343,33 @@ function isFile(file: string): boolean {
   }
 }
 
+/** Writes a kept set into the app origin's IndexedDB from a blank page of that origin. */
+async function seedKept(context: BrowserContext, kept: KeptRecords): Promise<void> {
+  const page = await context.newPage();
+  const blank = `${appOrigin()}/__e2e_seed`;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto(blank);
+  await page.evaluate(
+    ([name, records]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onupgradeneeded = () => open.result.createObjectStore('sets');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('sets', 'readwrite');
+          tx.objectStore('sets').put(records.lists, 'lists');
+          tx.objectStore('sets').put(records.meta, 'meta');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [KEPT_DATABASE, kept] as const,
+  );
+  await page.close();
+}
+
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const { browser } = await setup();
   const context = await browser.newContext({
@@ -294,6 +388,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.storage);
   }
+  if (options.kept) await seedKept(context, options.kept);
   await options.beforeLoad?.(context);
   const page = await context.newPage();
   const lines: string[] = [];

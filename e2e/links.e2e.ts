@@ -5,7 +5,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { appOrigin, drillInto, openApp, screenshot, type AppSession } from './harness';
+import { appOrigin, clearKept, drillInto, openApp, screenshot, type AppSession } from './harness';
 
 const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
 const BLOCK = 'Supraorbital Nerve Block';
@@ -95,11 +95,7 @@ describe('addresses', () => {
 
     // Without a kept copy the content comes late after the reload: the indicator stands in for
     // the block meanwhile.
-    await page.evaluate(() => {
-      for (const key of Object.keys(localStorage)) {
-        if (key.startsWith('plexara.content')) localStorage.removeItem(key);
-      }
-    });
+    await clearKept(page);
     await page.route(/\/wp-json\/wp\/v2\//, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 800));
       await route.continue();

@@ -9,7 +9,17 @@ import { before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { DIST_DIR, openApp, screenshot, setup, site, type AppSession } from './harness';
+import {
+  DIST_DIR,
+  openApp,
+  readKept,
+  screenshot,
+  setup,
+  site,
+  waitForKept,
+  type AppSession,
+  type KeptRecords,
+} from './harness';
 
 const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
 const PROMPT = /Sorry, something went wrong/;
@@ -140,19 +150,15 @@ describe('time-outs on a poor signal', { concurrency: 2 }, () => {
 });
 
 describe('warm start', () => {
-  let kept: Record<string, string> = {};
+  let kept: KeptRecords | undefined;
 
   before(async () => {
     const app = await openApp({ storage: LAUNCHED });
     try {
       await openList(app.page);
       await app.page.getByTestId('list-sections').waitFor({ timeout: 20_000 });
-      const deadline = Date.now() + 10_000;
-      while (!(await app.storage())['plexara.content.index']) {
-        if (Date.now() > deadline) throw new Error('no offline set kept');
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-      kept = await app.storage();
+      await waitForKept(app.page);
+      kept = await readKept(app.page);
     } finally {
       await app.close();
     }
@@ -162,7 +168,8 @@ describe('warm start', () => {
     const held: Route[] = [];
     let holding = true;
     const app: AppSession = await openApp({
-      storage: kept,
+      storage: LAUNCHED,
+      kept,
       beforeLoad: async (context) => {
         await context.route(`${site().origin}/wp-json/**`, (route) =>
           holding ? void held.push(route) : route.continue(),
@@ -200,7 +207,8 @@ describe('warm start', () => {
   test('with the site down, the kept content shows the offline notice', async () => {
     for (const scheme of ['light', 'dark'] as const) {
       const app = await openApp({
-        storage: kept,
+        storage: LAUNCHED,
+        kept,
         colorScheme: scheme,
         beforeLoad: async (context) => {
           await context.route(`${site().origin}/wp-json/**`, (route) =>

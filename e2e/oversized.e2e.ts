@@ -34,14 +34,21 @@ async function withOversizedBlocks(context: BrowserContext) {
   });
 }
 
+/** A search result for `title`: its row is named by the title, then its technique and text. */
+const result = (page: Page, title: string) =>
+  visible(
+    page.getByRole('button', {
+      name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`),
+    }),
+  ).first();
+
 async function openByName(app: AppSession, title: string) {
   const { page } = app;
   await page.getByRole('tab', { name: /List/ }).click();
   const field = visible(page.getByTestId('search-input'));
   await field.waitFor({ timeout: 20_000 });
   await field.fill(title);
-  const row = visible(page.getByRole('button', { name: title, exact: true })).first();
-  await row.click();
+  await result(page, title).click();
   await visible(page.getByRole('heading', { name: title, exact: true })).waitFor();
 }
 
@@ -73,9 +80,7 @@ describe('oversized content', () => {
       await back(page);
       // The rest of the app still navigates: another block, then the other tabs.
       await visible(page.getByTestId('search-input')).fill('femoral');
-      await visible(page.getByRole('button', { name: 'Femoral Nerve Block', exact: true }))
-        .first()
-        .click();
+      await result(page, 'Femoral Nerve Block').click();
       await visible(page.getByRole('heading', { name: 'Femoral Nerve Block' })).waitFor();
       await back(page);
       await page.getByRole('tab', { name: /Help/ }).click();

@@ -250,7 +250,9 @@ describe('Help, Credits and Feedback', () => {
     await link.scrollIntoViewIfNeeded();
     await link.click();
     await app.waitForScreenView('Browser');
-    await heading(page, 'Browser').waitFor();
+    // The header names the linked page's host (another origin keeps its title from the app).
+    const href = /href="([^"]+)"/.exec(anchor[0])?.[1] ?? '';
+    await heading(page, new URL(decode(href)).host).waitFor();
     await visible(page.getByRole('link', { name: 'Go back' }))
       .last()
       .click();

@@ -106,11 +106,12 @@ describe('Block, Browser and image viewer', () => {
     await link.scrollIntoViewIfNeeded();
     await link.click();
     await app.waitForScreenView('Browser');
-    // The sample site is another origin than the app: the header keeps the route's name.
-    await headerTitle(page, 'Browser').waitFor();
+    // The sample site is another origin than the app: its title is kept from the app, and the
+    // header names the page's host.
+    const expected = new URL(decode(match[1]), site().origin).href;
+    await headerTitle(page, new URL(expected).host).waitFor();
     const frame = visible(page.locator('iframe'));
     await frame.waitFor();
-    const expected = new URL(decode(match[1]), site().origin).href;
     assert.equal(await frame.getAttribute('src'), expected);
     await visible(
       page.frameLocator('iframe').getByRole('heading', { name: 'Outside page' }),

@@ -8,11 +8,17 @@ import { after, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import type { SiteHandle } from '../site/server';
-import { openApp, ROOT, screenshot, site as harnessSite, type AppSession } from './harness';
+import {
+  openApp,
+  ROOT,
+  screenshot,
+  site as harnessSite,
+  waitForKept,
+  type AppSession,
+} from './harness';
 
 const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
 const COLLECTIONS = ['nerve-blocks', 'categories', 'tags', 'pages', 'media'] as const;
-const OFFLINE_PREFIX = 'plexara.content.';
 const TAP = 'Transversus Abdominis Plane (TAP) Block';
 
 const site = () => harnessSite() as unknown as SiteHandle;
@@ -32,13 +38,7 @@ async function search(page: Page, query: string) {
 }
 
 async function waitForOfflineCopies(app: AppSession) {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    // A kept set is whole once its index row names it.
-    if (Object.keys(await app.storage()).includes(`${OFFLINE_PREFIX}index`)) return;
-    if (Date.now() > deadline) throw new Error('no offline copy kept');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await waitForKept(app.page);
 }
 
 describe('search on the List tab', () => {
@@ -54,7 +54,19 @@ describe('search on the List tab', () => {
     const { page } = app;
     await openList(app);
     await search(page, 'tap');
-    assert.equal(await results(page).first().getAttribute('aria-label'), TAP);
+    // Named by all the row shows (no label of its own): the title, the technique, the snippet.
+    assert.equal(await results(page).first().getAttribute('aria-label'), null);
+    assert.match(
+      await results(page).first().innerText(),
+      /^Transversus Abdominis Plane \(TAP\) Block\nUltrasound\n./,
+    );
+    await visible(
+      page.getByRole('button', {
+        name: /^Transversus Abdominis Plane \(TAP\) Block\s*Ultrasound\s*\S/,
+      }),
+    )
+      .first()
+      .waitFor();
     const before = await results(page).evaluateAll((rows) =>
       rows.map((row) => row.getAttribute('data-testid')),
     );
@@ -104,7 +116,7 @@ describe('search on the List tab', () => {
       await page.reload();
       await openList(app);
       await search(page, 'sciatc');
-      assert.match((await results(page).first().getAttribute('aria-label')) ?? '', /Sciatic/);
+      assert.match(await results(page).first().innerText(), /Sciatic/);
     } finally {
       site().clearFaults();
     }

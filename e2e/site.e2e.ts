@@ -1,5 +1,6 @@
 // The sample content site as a browser on another origin sees it (as the web build does):
-// the preflight for Cache-Control, the exposed totals, the mail script and the media files.
+// the preflight for Cache-Control, the exposed totals and validators, the mail script and the
+// media files.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -61,6 +62,21 @@ test('reads every collection with Cache-Control across origins', async () => {
     assert.equal(r.total, String(r.n), r.name);
     assert.ok(r.n > 0, r.name);
   }
+});
+
+test('reads the validators and gets 304 for a conditional request across origins', async () => {
+  const outcome = await page.evaluate(async (origin) => {
+    const url = `${origin}/wp-json/wp/v2/tags?per_page=500`;
+    const first = await fetch(url, { headers: { 'Cache-Control': 'no-cache' }, cache: 'no-store' });
+    const etag = first.headers.get('ETag');
+    const again = await fetch(url, {
+      headers: { 'Cache-Control': 'no-cache', 'If-None-Match': etag ?? '' },
+      cache: 'no-store',
+    });
+    return { etag, status: again.status };
+  }, site.origin);
+  assert.match(outcome.etag ?? '', /^W\/"[0-9a-f]{32}"$/);
+  assert.equal(outcome.status, 304);
 });
 
 test('a header the site does not allow is refused by the browser', async () => {

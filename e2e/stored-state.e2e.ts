@@ -1,7 +1,8 @@
-// Bad state on the device: the launch state under "AppStore" and the offline content set
-// (keys "plexara.content.*") damaged in each way. The app must start, keep what it still can,
-// and rebuild the rest: with the site up, content loads and a sound set is kept again; with the
-// site down, a damaged set shows the error prompt and an undamaged one is still used.
+// Bad state on the device: the launch state under "AppStore" and the offline content set that an
+// earlier version kept in localStorage (keys "plexara.content.*") damaged in each way. The app
+// must start, keep what it still can, and rebuild the rest: with the site up, content loads and a
+// sound set is kept again (in IndexedDB, the old rows gone); with the site down, a damaged set
+// shows the error prompt and an undamaged one is still used (moved over).
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +12,18 @@ import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startSite, type SiteHandle } from '../site/server';
-import { openApp, setup, site as harnessSite, type AppSession } from './harness';
+import { createApiClient } from '../src/content/client';
+import { endpoints, fetchOptions } from '../src/content/endpoints';
+import { createOfflineCopy, type KeyValueStore } from '../src/content/offlineCopy';
+import type { Collections } from '../src/content/types';
+import {
+  openApp,
+  readKept,
+  setup,
+  site as harnessSite,
+  waitForKept,
+  type AppSession,
+} from './harness';
 
 const KEYS = ['blocks', 'categories', 'tags', 'pages', 'media'] as const;
 const PREFIX = 'plexara.content.';
@@ -32,7 +44,11 @@ interface ContentReady {
 /** A private sample site for one case, with the app's requests routed to it. */
 async function openRouted(
   storage: Storage,
-  { down = false, waitForTabs = true } = {},
+  {
+    down = false,
+    waitForTabs = true,
+    kept = undefined as Awaited<ReturnType<typeof readKept>>,
+  } = {},
 ): Promise<{ app: AppSession; errors: string[]; close(): Promise<void> }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'plexara-stored-'));
   const site: SiteHandle = await startSite({ host: '127.0.0.1', port: 0, dataDir });
@@ -41,6 +57,7 @@ async function openRouted(
   const errors: string[] = [];
   const app = await openApp({
     storage,
+    kept,
     waitForTabs,
     beforeLoad: async (context) => {
       context.on('weberror', (error) => {
@@ -86,24 +103,6 @@ async function openList(page: Page) {
   await page.getByRole('tab', { name: /List/ }).first().click();
 }
 
-/** The offline set's generation once all five are kept under one, other than `not`. */
-async function waitForSet(app: AppSession, not?: string): Promise<string> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const stored = await app.storage();
-    let generation: string | undefined;
-    try {
-      generation = generationOf(stored);
-    } catch {
-      generation = undefined;
-    }
-    const whole = KEYS.every((key) => `${PREFIX}${key}#${generation}.0` in stored);
-    if (generation && generation !== not && whole) return generation;
-    if (Date.now() > deadline) throw new Error(`no sound set kept: ${generation}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 const generationOf = (stored: Storage) =>
   (JSON.parse(stored[INDEX]) as { generation: string }).generation;
 /** The set with one list's entry in the index changed. */
@@ -115,18 +114,35 @@ const withEntry = (s: Storage, key: string, entry: object): Storage => {
 const rowOf = (stored: Storage, key: string) =>
   Object.keys(stored).find((k) => k.startsWith(`${PREFIX}${key}#`))!;
 
-/** A good set, as a good load on this build keeps it. */
+/** A good set, as an earlier version of the app kept it in localStorage after a good load. */
 let goodSet: Storage = {};
+
+/** The rows an earlier version wrote for the site's content, made with its own copy code. */
+async function legacyRows(origin: string): Promise<Storage> {
+  const rows = new Map<string, string>();
+  const storage: KeyValueStore = {
+    getItem: async (key) => rows.get(key) ?? null,
+    setItem: async (key, value) => void rows.set(key, value),
+    multiRemove: async (keys) => keys.forEach((key) => rows.delete(key)),
+    getAllKeys: async () => [...rows.keys()],
+  };
+  const api = createApiClient({
+    fetch: (url, init) => fetch(url, init),
+    domain: origin,
+    prefix: '/wp-json/wp/v2',
+    endpoints,
+    storage,
+  });
+  const lists = Object.fromEntries(
+    await Promise.all(KEYS.map(async (key) => [key, await api.get(key, fetchOptions)])),
+  ) as Collections;
+  assert.equal(await createOfflineCopy({ storage, endpoints }).keep(lists), true);
+  return Object.fromEntries(rows);
+}
 
 before(async () => {
   await setup();
-  const { app, close } = await openRouted({ AppStore: LAUNCHED });
-  await waitForContent(app.page);
-  await waitForSet(app);
-  goodSet = Object.fromEntries(
-    Object.entries(await app.storage()).filter(([key]) => key.startsWith(PREFIX)),
-  );
-  await close();
+  goodSet = await legacyRows(harnessSite().origin);
 });
 
 type Damage = (set: Storage) => Storage;
@@ -237,19 +253,21 @@ describe('damaged offline content', { concurrency: 4 }, () => {
         // A sound kept set is shown at once; the site's set follows.
         assert.equal((await waitForContent(app.page, { live: true })).offline, false);
         await app.page.getByTestId('list-sections').waitFor({ timeout: 10_000 });
-        const generation = await waitForSet(app, generationOf(goodSet));
-        // Only the new set is left under the prefix: every damaged or stray row is gone.
+        await waitForKept(app.page);
+        // The old rows are gone, damaged or stray ones too; the launch state is untouched.
         const keys = Object.keys(await app.storage()).filter((k) => k.startsWith(PREFIX));
-        const expected = [INDEX, ...KEYS.map((key) => `${PREFIX}${key}#${generation}.0`)];
-        assert.deepEqual(keys.sort(), expected.sort());
+        assert.deepEqual(keys, []);
         assert.equal((await app.storage()).AppStore, LAUNCHED, 'the launch state is untouched');
         assert.deepEqual(errors, [], 'no uncaught errors');
 
         // The rebuilt set serves the next run without the site.
-        const rebuilt = Object.fromEntries(
-          Object.entries(await app.storage()).filter(([key]) => key.startsWith(PREFIX)),
+        const offline = await openRouted(
+          { AppStore: LAUNCHED },
+          {
+            down: true,
+            kept: await readKept(app.page),
+          },
         );
-        const offline = await openRouted({ AppStore: LAUNCHED, ...rebuilt }, { down: true });
         try {
           assert.equal((await waitForContent(offline.app.page)).offline, true);
           assert.deepEqual(offline.errors, []);

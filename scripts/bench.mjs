@@ -19,7 +19,7 @@ const env = {
   BENCH_HOST_PORT: process.env.BENCH_HOST_PORT ?? '8883',
 };
 const dist = path.resolve(ROOT, env.E2E_DIST_DIR);
-const parts = ['store', 'search', 'web', 'phone', 'offline', 'bundle'];
+const parts = ['store', 'search', 'html', 'web', 'phone', 'offline', 'bundle', 'wordpress'];
 
 mkdirSync(REPORTS, { recursive: true });
 for (const part of [...parts, '']) {
@@ -34,6 +34,9 @@ async function step(name, command, args, extraEnv) {
 }
 
 await step('store and mappings (jest)', bin('jest'), ['-c', 'jest.bench.config.js', '--ci']);
+
+// 1,000 warm starts against a real WordPress, full answers and 304s (skipped without WordPress).
+await step('WordPress load test', bin('tsx'), [path.join('bench', 'wordpress', 'load.ts')]);
 
 if (findChromium()) {
   // The harness builds the web export into the bench folder (never reused: it must be current).

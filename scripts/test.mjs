@@ -35,6 +35,12 @@ async function step(name, command, args) {
 }
 
 await step('lint (eslint)', bin('eslint'), ['.']);
+await step('layers (dependency-cruiser)', bin('depcruise'), [
+  'src',
+  'index.ts',
+  '--config',
+  '.dependency-cruiser.cjs',
+]);
 await step('format (prettier --check)', bin('prettier'), ['--check', '.', '--log-level=warn']);
 await step('typecheck (tsc --noEmit)', bin('tsc'), ['--noEmit']);
 

@@ -5,7 +5,13 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createMailer, type MailerOptions, readFields } from './mailer';
+import {
+  createMailer,
+  type MailerLimits,
+  type MailerOptions,
+  readFields,
+  STORED_TEXT,
+} from './mailer';
 
 let dir: string;
 let outboxFile: string;
@@ -73,22 +79,54 @@ describe('the sample /mailer.php', () => {
   });
 
   it.each([
-    ['per address', { perAddress: 5, perSite: 300 }, ['10.0.0.1'], 5],
-    ['for the whole site', { perAddress: 30, perSite: 4 }, ['10.0.0.1', '10.0.0.2'], 4],
-    ['by default, per address', undefined, ['10.0.0.1'], 30],
-  ])('holds the limit %s against 40 concurrent requests', async (_, limits, from, sent) => {
-    const site = mailer({ limits });
+    ['per address', { perAddress: 5, perSite: 300 }, ['10.0.0.1'], { 200: 5, 429: 35 }],
+    // Past the site's limit messages are kept for later, within each sender's allowance.
+    [
+      'for the whole site',
+      { perAddress: 15, perSite: 4 },
+      ['10.0.0.1', '10.0.0.2'],
+      { 200: 4, 202: 26, 429: 10 },
+    ],
+    [
+      'for the whole site with a store of 3',
+      { perAddress: 30, perSite: 4, storeMax: 3 },
+      ['10.0.0.1', '10.0.0.2'],
+      { 200: 4, 202: 3, 429: 33 },
+    ],
+    ['by default, per address', undefined, ['10.0.0.1'], { 200: 30, 429: 10 }],
+  ] as [
+    string,
+    (MailerLimits & { storeMax?: number }) | undefined,
+    string[],
+    Record<number, number>,
+  ][])('holds the limit %s against 40 concurrent requests', async (_, settings, from, expected) => {
+    const { storeMax, ...limits } = settings ?? {};
+    const site = mailer({ limits: settings && limits, storeMax });
     const answers = await Promise.all(
       Array.from({ length: 40 }, (_, i) =>
         site.handle(query({ message: `m${i}` }), from[i % from.length]),
       ),
     );
-    expect(answers.filter((a) => a.status === 200)).toHaveLength(sent);
+    const tally: Record<number, number> = {};
+    for (const { status } of answers) tally[status] = (tally[status] ?? 0) + 1;
+    expect(tally).toEqual(expected);
     const limited = answers.filter((a) => a.status === 429);
-    expect(limited).toHaveLength(40 - sent);
     expect(limited[0].body.error).toBe('Too many messages, try later');
     expect(Number(limited[0].headers?.['Retry-After'])).toBeGreaterThan(0);
-    expect(outbox()).toHaveLength(sent);
+    const kept = outbox();
+    expect(kept).toHaveLength((expected[200] ?? 0) + (expected[202] ?? 0));
+    expect(kept.filter((m) => m.stored)).toHaveLength(expected[202] ?? 0);
+    const stored = answers.find((a) => a.status === 202);
+    if (stored) expect(stored.body).toMatchObject({ stored: true, message: STORED_TEXT });
+  });
+
+  it('keeps messages through a mail outage without using up the allowance', async () => {
+    let down = true;
+    const site = mailer({ limits: { perAddress: 2, perSite: 300 }, mailDown: () => down });
+    for (let i = 0; i < 5; i++) expect((await site.handle(query({}), 'a')).status).toBe(202);
+    down = false;
+    expect((await site.handle(query({}), 'a')).status).toBe(200);
+    expect(outbox().map((m) => m.stored ?? false)).toEqual([true, true, true, true, true, false]);
   });
 
   it('lets an address send again once its oldest message is an hour old', async () => {

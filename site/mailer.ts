@@ -1,6 +1,8 @@
 // The sample site's /mailer.php: the same rules as site/wordpress/mailer.php (caps, one value
-// per field, valid UTF-8, 400/414/429, hourly rate limits), with an outbox file in place of mail.
-import { appendFile, stat } from 'node:fs/promises';
+// per field, valid UTF-8, 400/414/429, hourly rate limits, messages past the site's limit or
+// during a mail outage kept for later with 202), with an outbox file in place of mail and of the
+// store of waiting messages.
+import { appendFile, readFile } from 'node:fs/promises';
 
 /** Longest request target served, like common web servers' request-line limit. */
 export const MAX_TARGET_BYTES = 8000;
@@ -18,6 +20,10 @@ export interface MailerLimits {
 export const DEFAULT_LIMITS: MailerLimits = { perAddress: 30, perSite: 300 };
 /** The outbox stops taking messages at this size (bytes). */
 export const DEFAULT_OUTBOX_MAX_BYTES = 10 * 1024 * 1024;
+/** Messages kept for later before the script answers 429, as WordPress's store. */
+export const DEFAULT_STORE_MAX = 5000;
+/** The answer's text for a message kept for later, as WordPress's mail script sends it. */
+export const STORED_TEXT = 'Received, it will be read soon.';
 
 export interface OutboxMessage {
   name: string;
@@ -25,6 +31,8 @@ export interface OutboxMessage {
   id: number;
   message: string;
   at: string;
+  /** Kept for later (WordPress would mail it in a digest): over the site's limit, or mail down. */
+  stored?: true;
 }
 
 export interface MailerAnswer {
@@ -38,6 +46,10 @@ export interface MailerOptions {
   isBlock: (id: number) => boolean;
   limits?: Partial<MailerLimits>;
   outboxMaxBytes?: number;
+  /** Messages kept for later before 429 (DEFAULT_STORE_MAX by default). */
+  storeMax?: number;
+  /** True while "mail" fails: messages are kept for later and use up none of the allowance. */
+  mailDown?: () => boolean;
   /** Longest request target (MAX_TARGET_BYTES by default). */
   maxTargetBytes?: number;
   now?: () => number;
@@ -101,6 +113,8 @@ export function createMailer(options: MailerOptions) {
   /** Send times within the last hour, per address and for the site. */
   const sends = new Map<string, number[]>();
   let outboxBytes = 0;
+  let storedCount = 0;
+  const storeMax = options.storeMax ?? DEFAULT_STORE_MAX;
   let sized: Promise<void> | undefined;
   const maxTarget = options.maxTargetBytes ?? MAX_TARGET_BYTES;
 
@@ -131,9 +145,10 @@ export function createMailer(options: MailerOptions) {
     if (Number.isNaN(id) || !options.isBlock(id)) return bad('bad id');
 
     // Sized once, by the first request; the rest count on from there.
-    sized ??= stat(options.outboxFile).then(
-      (s) => {
-        outboxBytes = s.size;
+    sized ??= readFile(options.outboxFile, 'utf8').then(
+      (text) => {
+        outboxBytes = Buffer.byteLength(text);
+        storedCount = text.split('\n').filter((line) => line.includes('"stored":true')).length;
       },
       () => {},
     );
@@ -142,25 +157,28 @@ export function createMailer(options: MailerOptions) {
     const time = now();
     const own = recent(`address:${address}`, time);
     const site = recent('site', time);
-    const full = [
-      limits.perAddress > 0 && own.length >= limits.perAddress ? own : null,
-      limits.perSite > 0 && site.length >= limits.perSite ? site : null,
-    ].find((list) => list !== null);
-    if (full) {
-      const oldest = full[0];
-      const retry = Math.max(1, Math.ceil((oldest + HOUR_MS - time) / 1000));
+    const limited = (list: number[]): MailerAnswer => {
+      const retry = Math.max(1, Math.ceil((list[0] + HOUR_MS - time) / 1000));
       return {
         status: 429,
         body: { sent: false, error: 'Too many messages, try later' },
         headers: { 'Retry-After': String(retry) },
       };
-    }
+    };
+    // The sender's allowance is the abuse guard: past it, 429 and nothing kept.
+    if (limits.perAddress > 0 && own.length >= limits.perAddress) return limited(own);
+    const overSite = limits.perSite > 0 && site.length >= limits.perSite;
+    const down = options.mailDown?.() ?? false;
+    const stored = overSite || down;
+    if (stored && storedCount >= storeMax) return limited(overSite ? site : [time]);
+
     const entry: OutboxMessage = {
       name: headerText(name),
       email: headerText(email),
       id,
       message: bodyText(message),
       at: new Date(time).toISOString(),
+      ...(stored ? { stored: true as const } : {}),
     };
     const line = `${JSON.stringify(entry)}\n`;
     const size = Buffer.byteLength(line);
@@ -168,10 +186,14 @@ export function createMailer(options: MailerOptions) {
       return { status: 503, body: { sent: false, error: 'outbox full' } };
     }
     outboxBytes += size;
-    own.push(time);
-    site.push(time);
+    // A failed send uses up no allowance; one kept past the site's limit does.
+    if (!down) own.push(time);
+    if (stored) storedCount++;
+    else site.push(time);
     await appendFile(options.outboxFile, line, 'utf8');
-    return { status: 200, body: { sent: true } };
+    return stored
+      ? { status: 202, body: { sent: false, stored: true, message: STORED_TEXT } }
+      : { status: 200, body: { sent: true } };
   }
 
   return { handle };

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -71,7 +71,7 @@ function fetchUrl(
 
 const get = (p: string, init?: Parameters<typeof fetchUrl>[1]) =>
   fetchUrl(`${site.origin}${p}`, init);
-const api = (p: string) => get(`/wp-json/wp/v2/${p}`);
+const api = (p: string, init?: Parameters<typeof fetchUrl>[1]) => get(`/wp-json/wp/v2/${p}`, init);
 
 describe('collections', () => {
   it.each(['nerve-blocks', 'categories', 'tags', 'pages', 'media'])(
@@ -310,16 +310,122 @@ describe('mail script', () => {
 
   it('answers 405 to other methods and 414 to an address past 8,000 bytes', async () => {
     const id = site.catalog.blocks[0].id;
-    const post = await fetchUrl(`${site.origin}/mailer.php?id=${id}`, { method: 'POST' });
-    expect(post.status).toBe(405);
-    expect(post.headers.get('allow')).toBe('GET, OPTIONS');
+    const before = (await site.outbox()).length;
+    for (const method of ['POST', 'HEAD']) {
+      const res = await fetchUrl(`${site.origin}/mailer.php?id=${id}&message=m`, { method });
+      expect(res.status).toBe(405);
+      expect(res.headers.get('allow')).toBe('GET, OPTIONS');
+    }
+    expect(await site.outbox()).toHaveLength(before);
     const long = await get(`/mailer.php?id=${id}&message=${'x'.repeat(8000)}`);
     expect(long.status).toBe(414);
     expect((await site.outbox()).some((m) => m.message.startsWith('xxx'))).toBe(false);
   });
 });
 
+describe('conditional requests', () => {
+  it.each(['nerve-blocks', 'categories', 'tags', 'pages', 'media'])(
+    '%s carries an ETag and a Last-Modified and answers 304 while they hold',
+    async (name) => {
+      // Dated once the second of the last content change is over.
+      await new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 10));
+      const first = await api(`${name}?per_page=500`);
+      const etag = first.headers.get('etag')!;
+      const modified = first.headers.get('last-modified')!;
+      expect(etag).toMatch(/^W\/"[0-9a-f]{32}"$/);
+      expect(first.headers.get('cache-control')).toBe('no-cache');
+      for (const headers of [
+        { 'If-None-Match': etag },
+        { 'If-None-Match': `"x", ${etag.slice(2)}` },
+        { 'If-Modified-Since': modified },
+      ] as Record<string, string>[]) {
+        const again = await get(`/wp-json/wp/v2/${name}?per_page=500`, {
+          headers: { 'Accept-Encoding': 'br, gzip', ...headers },
+        });
+        expect(again.status).toBe(304);
+        expect(again.body).toHaveLength(0);
+        expect(again.headers.get('etag')).toBe(etag);
+      }
+      const other = await get(`/wp-json/wp/v2/${name}?per_page=1`, {
+        headers: { 'If-None-Match': etag },
+      });
+      expect(other.status).toBe(200);
+    },
+  );
+
+  it('gives a list a new ETag when a block in it changes, and keeps the others', async () => {
+    const before = await Promise.all([api('nerve-blocks?per_page=500'), api('tags?per_page=500')]);
+    const [blocksTag, tagsTag] = before.map((res) => res.headers.get('etag')!);
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'plexara-changed-'));
+    try {
+      const sample = path.join(__dirname, 'content');
+      cpSync(sample, dir, { recursive: true });
+      const [slug] = site.catalog.blocks.map((b) => b.slug);
+      const file = path.join(dir, 'blocks', `${slug}.html`);
+      writeFileSync(file, `${readFileSync(file, 'utf8')}<p>A new line.</p>\n`);
+      site.setContentDir(dir);
+      const blocks = await get('/wp-json/wp/v2/nerve-blocks?per_page=500', {
+        headers: { 'If-None-Match': blocksTag },
+      });
+      expect(blocks.status).toBe(200);
+      expect(await blocks.text()).toContain('A new line.');
+      const tags = await get('/wp-json/wp/v2/tags?per_page=500', {
+        headers: { 'If-None-Match': tagsTag },
+      });
+      expect(tags.status).toBe(304);
+    } finally {
+      site.setContentDir();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('sends a public Cache-Control for a CDN when asked to', async () => {
+    const cdn = await startSite({ dataDir, cdn: { maxAge: 120 } });
+    try {
+      const res = await fetchUrl(`${cdn.origin}/wp-json/wp/v2/tags`);
+      expect(res.headers.get('cache-control')).toBe(
+        'public, max-age=120, stale-while-revalidate=600',
+      );
+    } finally {
+      await cdn.close();
+    }
+  });
+});
+
+describe('links', () => {
+  it("come from the site's own origin, never the caller's Host header", async () => {
+    const res = await api('media?per_page=1', { headers: { Host: 'evil.example' } });
+    const [medium] = await res.json();
+    expect(medium.guid.rendered.startsWith(`${site.origin}/wp-content/uploads/`)).toBe(true);
+    expect(res.headers.get('link')).toContain(site.origin);
+    expect(await res.text()).not.toContain('evil.example');
+  });
+
+  it('use the configured public origin', async () => {
+    const other = await startSite({ dataDir, publicOrigin: 'https://content.example.org' });
+    try {
+      const res = await fetchUrl(`${other.origin}/wp-json/wp/v2/media?per_page=1`);
+      const [medium] = await res.json();
+      expect(medium.guid.rendered).toMatch(/^https:\/\/content\.example\.org\/wp-content\//);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe('fault knobs', () => {
+  it('keeps messages for later through a mail outage', async () => {
+    site.setMailOutage(true);
+    try {
+      const res = await get(`/mailer.php?id=${site.catalog.blocks[0].id}&message=later`);
+      expect(res.status).toBe(202);
+      expect((await res.json()).message).toBe('Received, it will be read soon.');
+      expect((await site.outbox()).at(-1)).toMatchObject({ message: 'later', stored: true });
+    } finally {
+      site.setMailOutage(false);
+    }
+  });
+
   it.each([
     [{ status: 503 }, 503],
     [{ wpError: true }, 200],
@@ -384,6 +490,11 @@ describe('fault knobs', () => {
     expect(() => parseFaults({ media: { drop: false } })).toThrow();
     expect(() => parseFaults({ nope: { drop: true } })).toThrow();
     expect(() => parseFaults({ mailer: { truncated: true } })).toThrow();
+    expect(() => parseFaults({ uploads: { empty: true } })).toThrow();
+    expect(parseFaults({ tags: { empty: true }, uploads: { status: 503 } })).toEqual({
+      tags: { empty: true },
+      uploads: { status: 503 },
+    });
     expect(() => site.setFault('tags', { status: 99 })).toThrow();
     expect(parseFaults({ media: { delayMs: 10 }, mailer: { status: 500 } })).toEqual({
       media: { delayMs: 10 },

@@ -1,6 +1,7 @@
 // The sample content site: answers the WordPress REST API v2 routes the app reads, the
 // feedback mail script and the uploaded media, the way a WordPress site does, with fault
 // knobs for tests.
+import { createHash } from 'node:crypto';
 import { mkdir, readFile, stat } from 'node:fs/promises';
 import os from 'node:os';
 import { createReadStream } from 'node:fs';
@@ -20,10 +21,12 @@ export type Fault =
   | { nonJson: true }
   | { truncated: true }
   | { delayMs: number }
-  | { drop: true };
+  | { drop: true }
+  /** A good answer with nothing in it: `[]` with status 200. */
+  | { empty: true };
 
-/** A collection of the REST API, or the mail script. */
-export type FaultTarget = CollectionName | 'mailer';
+/** A collection of the REST API, the mail script, or the uploaded files. */
+export type FaultTarget = CollectionName | 'mailer' | 'uploads';
 export type FaultMap = Partial<Record<FaultTarget, Fault>>;
 
 export type { MailerLimits, OutboxMessage };
@@ -45,6 +48,15 @@ export interface SiteOptions {
   /** The outbox takes no more messages past this size (10 MiB by default). */
   outboxMaxBytes?: number;
   /**
+   * The site's own origin, for the links and media addresses in its answers (never the caller's
+   * Host header). By default where it listens; opened to the network, its first LAN address.
+   */
+  publicOrigin?: string;
+  /** Messages kept for later (202) before the mail script answers 429 (5,000 by default). */
+  storeMax?: number;
+  /** Cache-Control for a CDN in front: public, max-age (60), stale-while-revalidate (600). */
+  cdn?: { maxAge?: number; staleWhileRevalidate?: number };
+  /**
    * Folder of a web export of the app, served at every path the site does not answer itself;
    * a path with no file there gets the app's page, so the app's own addresses survive a reload.
    */
@@ -53,10 +65,14 @@ export interface SiteOptions {
 
 export interface SiteHandle {
   origin: string;
+  /** The origin its links and media addresses use. */
+  publicOrigin: string;
   close(): Promise<void>;
   setFault(target: FaultTarget, fault: Fault | null): void;
   clearFaults(): void;
   setMailerFault(status: number | null): void;
+  /** While on, "mail" fails: messages are kept for later (202), as WordPress stores them. */
+  setMailOutage(on: boolean): void;
   outbox(): Promise<OutboxMessage[]>;
   /** The loaded content, for tests that need ids. */
   readonly catalog: Catalog;
@@ -64,7 +80,7 @@ export interface SiteHandle {
   setContentDir(dir?: string): void;
 }
 
-const FAULT_TARGETS: FaultTarget[] = [...COLLECTIONS, 'mailer'];
+const FAULT_TARGETS: FaultTarget[] = [...COLLECTIONS, 'mailer', 'uploads'];
 const DEFAULT_PER_PAGE = 10;
 const MAX_PER_PAGE = 500;
 
@@ -84,7 +100,7 @@ function isFault(value: unknown): value is Fault {
   if ('status' in f) return isStatus(f.status);
   if ('delayMs' in f)
     return typeof f.delayMs === 'number' && f.delayMs >= 0 && f.delayMs <= 600_000;
-  return f.nonJson === true || f.truncated === true || f.drop === true;
+  return f.nonJson === true || f.truncated === true || f.drop === true || f.empty === true;
 }
 
 /** Reads a fault map such as {"media":{"status":500},"mailer":{"drop":true}}. */
@@ -97,7 +113,8 @@ export function parseFaults(value: unknown): FaultMap {
     if (!FAULT_TARGETS.includes(target as FaultTarget))
       throw new Error(`unknown fault target ${target}`);
     if (fault === null) continue;
-    if (!isFault(fault) || (target === 'mailer' && 'truncated' in fault)) {
+    const restOnly = (f: Fault) => 'truncated' in f || 'empty' in f;
+    if (!isFault(fault) || ((target === 'mailer' || target === 'uploads') && restOnly(fault))) {
       throw new Error(`bad fault for ${target}: ${JSON.stringify(fault)}`);
     }
     out[target as FaultTarget] = fault;
@@ -108,8 +125,6 @@ export function parseFaults(value: unknown): FaultMap {
 function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
-
-const HOST_HEADER = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 
 function wpError(code: string, message: string, data: Record<string, unknown>) {
   return { code, message, data };
@@ -220,12 +235,15 @@ function withFields(name: CollectionName, data: unknown, query: unknown): unknow
 }
 
 const CORS_ALLOW_HEADERS =
-  'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type, Cache-Control';
+  'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type, If-None-Match, If-Modified-Since, Cache-Control';
 
 /** CORS as WordPress sends it on REST answers: the caller's origin is echoed back. */
 function restCors(request: FastifyRequest, reply: FastifyReply): void {
   const origin = request.headers.origin;
-  reply.header('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages, Link');
+  reply.header(
+    'Access-Control-Expose-Headers',
+    'X-WP-Total, X-WP-TotalPages, Link, ETag, Last-Modified',
+  );
   reply.header('Access-Control-Allow-Headers', CORS_ALLOW_HEADERS);
   if (origin) {
     reply.header('Access-Control-Allow-Origin', origin === 'null' ? 'null' : origin);
@@ -245,7 +263,13 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
   await mkdir(dataDir, { recursive: true });
 
   const faults: FaultMap = parseFaults(opts.faults ?? {});
-  let fallbackOrigin = '';
+  let siteOrigin = '';
+  const cacheControl = opts.cdn
+    ? `public, max-age=${opts.cdn.maxAge ?? 60}` +
+      ((opts.cdn.staleWhileRevalidate ?? 600) > 0
+        ? `, stale-while-revalidate=${opts.cdn.staleWhileRevalidate ?? 600}`
+        : '')
+    : 'no-cache';
 
   // Request logging stays off: the mail script's query holds the user's message.
   const app = Fastify({ logger: false });
@@ -265,10 +289,40 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
     });
   }
 
-  /** The origin the caller used, so links work from a phone on the LAN as well. */
-  const originOf = (request: FastifyRequest): string => {
-    const hostHeader = request.headers.host;
-    return hostHeader && HOST_HEADER.test(hostHeader) ? `http://${hostHeader}` : fallbackOrigin;
+  /**
+   * The site's own origin for links and media addresses: configured, never the caller's Host
+   * header (which anyone can set, and a cache would then hand their links to everyone).
+   */
+  const originOf = (): string => siteOrigin;
+
+  /** When the content last changed (ms); a new content folder moves it on. */
+  let changedAt = Date.now();
+
+  /**
+   * A REST answer with its validators: a weak ETag (hash of the body and the list's totals) and
+   * Last-Modified, as the WordPress plugin sends them, or 304 when the caller's copy still holds.
+   */
+  const sendJson = (request: FastifyRequest, reply: FastifyReply, data: unknown) => {
+    const body = JSON.stringify(data);
+    const totals = `${reply.getHeader('X-WP-Total') ?? ''}/${reply.getHeader('X-WP-TotalPages') ?? ''}`;
+    const etag = `W/"${createHash('md5').update(`${totals}\n${body}`).digest('hex')}"`;
+    reply.header('ETag', etag);
+    reply.header('Cache-Control', cacheControl);
+    const vary = reply.getHeader('Vary');
+    reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    // A change within the current second could follow unseen by its date: dated once it is over.
+    const changed = Math.floor(changedAt / 1000);
+    const dated = changed < Math.floor(Date.now() / 1000);
+    if (dated) reply.header('Last-Modified', new Date(changed * 1000).toUTCString());
+    const noneMatch = request.headers['if-none-match'];
+    const since = Date.parse(request.headers['if-modified-since'] ?? '');
+    const fresh =
+      noneMatch !== undefined
+        ? noneMatch.trim() === '*' ||
+          noneMatch.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag.slice(2))
+        : dated && !Number.isNaN(since) && changed * 1000 <= since;
+    if (fresh) return reply.code(304).send();
+    return reply.type('application/json; charset=UTF-8').send(body);
   };
 
   /** Applies the target's fault; true when the answer has been given (or the socket dropped). */
@@ -303,10 +357,15 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
         );
       return true;
     }
+    if ('empty' in fault) {
+      if (target === 'mailer' || target === 'uploads') return false;
+      reply.code(200).type('application/json; charset=UTF-8').send('[]');
+      return true;
+    }
     if ('truncated' in fault) {
       // Refused for the mail script when the fault is set.
-      if (target === 'mailer') return false;
-      const body = JSON.stringify(collection(target, catalog, originOf(request)));
+      if (target === 'mailer' || target === 'uploads') return false;
+      const body = JSON.stringify(collection(target, catalog, originOf()));
       reply
         .code(200)
         .type('application/json; charset=UTF-8')
@@ -326,7 +385,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
       restCors(request, reply);
       reply.header('X-Robots-Tag', 'noindex');
       reply.header('X-Content-Type-Options', 'nosniff');
-      reply.header('Link', `<${originOf(request)}/wp-json/>; rel="https://api.w.org/"`);
+      reply.header('Link', `<${originOf()}/wp-json/>; rel="https://api.w.org/"`);
     }
   });
 
@@ -367,7 +426,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
           }),
         );
       }
-      const origin = originOf(request);
+      const origin = originOf();
       const all = collection(name, catalog, origin);
       const total = all.length;
       const totalPages = Math.ceil(total / perPage);
@@ -392,15 +451,17 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
       if (page < totalPages) links.push(`<${query(page + 1)}>; rel="next"`);
       if (links.length > 0) reply.header('Link', [reply.getHeader('Link'), ...links].join(', '));
       reply.header('Allow', 'GET');
-      return reply
-        .type('application/json; charset=UTF-8')
-        .send(withFields(name, all.slice((page - 1) * perPage, page * perPage), request.query));
+      return sendJson(
+        request,
+        reply,
+        withFields(name, all.slice((page - 1) * perPage, page * perPage), request.query),
+      );
     });
 
     app.get<{ Params: { id: string } }>(`/wp-json/wp/v2/${name}/:id`, async (request, reply) => {
       if (await applyFault(name, request, reply)) return reply;
       const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : NaN;
-      const item = (collection(name, catalog, originOf(request)) as { id: number }[]).find(
+      const item = (collection(name, catalog, originOf()) as { id: number }[]).find(
         (r) => r.id === id,
       );
       if (Number.isNaN(id)) return noRoute(reply);
@@ -414,9 +475,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
               .send(wpError('rest_term_invalid', 'Term does not exist.', { status: 404 }));
       }
       reply.header('Allow', 'GET');
-      return reply
-        .type('application/json; charset=UTF-8')
-        .send(withFields(name, item, request.query));
+      return sendJson(request, reply, withFields(name, item, request.query));
     });
   }
 
@@ -429,34 +488,43 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
 
   app.get('/wp-json/*', async (_request, reply) => noRoute(reply));
 
+  let mailDown = false;
   const mailer = createMailer({
     outboxFile,
     isBlock: (id) => catalog.blocks.some((b) => b.id === id),
     limits: opts.mailerLimits,
     outboxMaxBytes: opts.outboxMaxBytes,
+    storeMax: opts.storeMax,
+    mailDown: () => mailDown,
   });
 
   app.get('/mailer.php', async (request, reply) => {
     reply.header('Access-Control-Allow-Origin', '*');
+    // HEAD (which the GET route answers too) sends nothing, as WordPress's script refuses it.
+    if (request.method === 'HEAD') return methodNotAllowed(reply);
     if (await applyFault('mailer', request, reply)) return reply;
     const answer = await mailer.handle(request.url, request.socket.remoteAddress ?? 'unknown');
     for (const [name, value] of Object.entries(answer.headers ?? {})) reply.header(name, value);
     return reply.code(answer.status).type('application/json; charset=UTF-8').send(answer.body);
   });
 
+  const methodNotAllowed = (reply: FastifyReply) =>
+    reply
+      .code(405)
+      .header('Allow', 'GET, OPTIONS')
+      .header('Access-Control-Allow-Origin', '*')
+      .type('application/json; charset=UTF-8')
+      .send({ sent: false, error: 'method not allowed' });
+
   app.route({
     method: ['POST', 'PUT', 'PATCH', 'DELETE'],
     url: '/mailer.php',
-    handler: async (_request, reply) =>
-      reply
-        .code(405)
-        .header('Allow', 'GET, OPTIONS')
-        .header('Access-Control-Allow-Origin', '*')
-        .type('application/json; charset=UTF-8')
-        .send({ sent: false, error: 'method not allowed' }),
+    handler: async (_request, reply) => methodNotAllowed(reply),
   });
 
   app.get<{ Params: { '*': string } }>('/wp-content/uploads/*', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (await applyFault('uploads', request, reply)) return reply;
     const file = request.params['*'];
     // Only YYYY/MM/name paths, so nothing outside the uploads folder can be named.
     if (!/^\d{4}\/\d{2}\/[a-z0-9][a-z0-9._-]*$/i.test(file) || file.includes('..')) {
@@ -537,10 +605,10 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
   await app.listen({ host, port: opts.port ?? 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
-  const originHost =
-    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const isAnyHost = host === '0.0.0.0' || host === '::';
+  const originHost = isAnyHost ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const origin = `http://${originHost}:${port}`;
-  fallbackOrigin = origin;
+  siteOrigin = opts.publicOrigin ?? (isAnyHost ? lanOrigin(port) : origin) ?? origin;
 
   const setFault = (target: FaultTarget, fault: Fault | null): void => {
     if (!FAULT_TARGETS.includes(target)) throw new Error(`unknown fault target ${target}`);
@@ -553,17 +621,22 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
 
   return {
     origin,
+    publicOrigin: siteOrigin,
     get catalog() {
       return catalog;
     },
     // Loaded before it is swapped in, so a folder that does not hang together changes nothing.
     setContentDir: (dir) => {
       catalog = loadCatalog(dir);
+      changedAt = Date.now();
     },
     close: () => app.close(),
     setFault,
     clearFaults,
     setMailerFault: (status) => setFault('mailer', status === null ? null : { status }),
+    setMailOutage: (on) => {
+      mailDown = on;
+    },
     outbox: readOutbox,
   };
 }
@@ -595,6 +668,12 @@ async function appFile(dir: string, url: string): Promise<string | undefined> {
   if (file.startsWith(root + path.sep) && (await isFile(file))) return file;
   const index = path.join(root, 'index.html');
   return (await isFile(index)) ? index : undefined;
+}
+
+/** The origin a phone on the local network reaches, when the machine has such an address. */
+function lanOrigin(port: number | undefined): string | undefined {
+  const [address] = lanAddresses();
+  return address ? `http://${address}:${port}` : undefined;
 }
 
 function lanAddresses(): string[] {
@@ -633,10 +712,16 @@ async function main(): Promise<void> {
         process.env.PLEXARA_SITE_MAILER_PER_SITE,
       ),
     },
+    storeMax: limitFromEnv('PLEXARA_SITE_MAILER_STORE', process.env.PLEXARA_SITE_MAILER_STORE),
+    publicOrigin: process.env.PLEXARA_SITE_PUBLIC_ORIGIN || undefined,
+    cdn: process.env.PLEXARA_SITE_CDN === '1' ? {} : undefined,
     appDir: process.env.PLEXARA_SITE_APP || undefined,
     log: process.env.PLEXARA_SITE_QUIET !== '1',
   });
   process.stdout.write(`plexara sample site: ${site.origin}\n`);
+  if (site.publicOrigin !== site.origin) {
+    process.stdout.write(`  links and media addresses: ${site.publicOrigin}\n`);
+  }
   if (host === '0.0.0.0' || host === '::') {
     // Open to the local network: list the addresses a phone can use.
     for (const address of lanAddresses()) {

@@ -320,4 +320,83 @@ test('opening a 1 MB block, and one just within the layout budget', async () => 
   );
 });
 
+/** In the page: marks "bench:list-row" at the first frame that shows a row of the List. */
+const LIST_ROW = `
+(() => {
+  const watch = () => {
+    if (document.querySelector('[data-testid="list-sections"] [data-testid^="list-row-"]'))
+      performance.mark('bench:list-row');
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})();
+`;
+
+test('start-up with blocks of hostile markup in the set, against without them', async () => {
+  await setup();
+  const megabyte = '<script '.repeat(125_000);
+  const hostile = [
+    { id: 93001, title: 'Bench Hostile Megabyte', html: `<p>Open tags.</p>${megabyte}` },
+    { id: 93002, title: 'Bench Self Closed Divs', html: `<p>Divs.</p>${'<div/>'.repeat(590)}` },
+    {
+      id: 93003,
+      title: 'Bench Deep Spans',
+      html: `${'<span>'.repeat(2000)}Deep.${'</span>'.repeat(2000)}`,
+    },
+  ];
+  const row: Record<'with' | 'without', number[]> = { with: [], without: [] };
+  const hit: Record<'with' | 'without', number[]> = { with: [], without: [] };
+  for (let i = 0; i < Math.max(3, RUNS); i++) {
+    // Alternating, so a change in the machine's load falls on both sides alike.
+    for (const side of i % 2 ? (['with', 'without'] as const) : (['without', 'with'] as const)) {
+      const app = await openApp({
+        storage: LAUNCHED,
+        path: '/list',
+        beforeLoad: async (context) => {
+          await context.addInitScript({ content: LIST_ROW });
+          await withExtraBlocks(side === 'with' ? hostile : [])(context);
+        },
+      });
+      const { page } = app;
+      row[side].push(await markTime(page, 'bench:list-row'));
+      // The search index is built when the app is idle after the content is in: the first hit
+      // of a query typed at once waits for it.
+      const field = page.getByTestId('search-input').filter({ visible: true });
+      await field.fill('femoral');
+      await page
+        .locator('[data-testid^="search-row-"]')
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      hit[side].push(await page.evaluate(() => performance.now()));
+      await app.close();
+    }
+  }
+  const against = '3 hostile blocks (1 MB of "<script ", 590 "<div/>", 2,000-deep spans)';
+  figures.push(
+    {
+      key: 'desktop.hostile.listRow',
+      name: 'start-up with hostile blocks: List first row, with / without',
+      value: median(row.with) / median(row.without),
+      unit: 'ratio',
+      budget: 1.1,
+      against,
+    },
+    {
+      key: 'desktop.hostile.searchHit',
+      name: 'start-up with hostile blocks: first search hit, with / without',
+      value: median(hit.with) / median(hit.without),
+      unit: 'ratio',
+      budget: 1.1,
+      against,
+    },
+    {
+      name: 'start-up with hostile blocks: List first row',
+      value: median(row.with),
+      unit: 'ms',
+      against: `${median(row.without).toFixed(0)} ms without them`,
+    },
+  );
+});
+
 after(() => writeReport('web', figures));

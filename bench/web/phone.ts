@@ -44,6 +44,8 @@ const INSTRUMENT = `
   };
   watch('largest-contentful-paint', (e) => { m.lcp = e.startTime; });
   watch('paint', (e) => { if (e.name === 'first-contentful-paint') m.fcp = e.startTime; });
+  m.longtasks = [];
+  watch('longtask', (e) => { m.longtasks.push({ start: e.startTime, duration: e.duration }); });
   watch('event', (e) => { if (e.interactionId) m.events.push({ id: e.interactionId, name: e.name, duration: e.duration }); }, { durationThreshold: 16 });
   const mapDrawn = () => {
     const p = document.querySelector('svg[data-testid^="part-selector-"] path');
@@ -614,6 +616,127 @@ test('interactions and scrolling at CPU 4× with 500 blocks', async () => {
       value: median(fps),
       unit: 'fps',
       against: 'goal ≥ 55',
+    },
+  );
+});
+
+/** Types "f" into the List's search field; the time until the first result is there. */
+async function keyToResult(page: Page): Promise<{ ms: number; inp: number }> {
+  const input = page.getByTestId('search-input').filter({ visible: true });
+  await input.waitFor();
+  await input.focus();
+  await clearEvents(page);
+  const t0 = await page.evaluate(() => performance.now());
+  await page.keyboard.press('f');
+  await page
+    .locator('[data-testid^="search-row-"]')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 20_000 });
+  const ms = (await page.evaluate(() => performance.now())) - t0;
+  return { ms, inp: await interaction(page) };
+}
+
+test('search at CPU 4× with 500 blocks: the index build and a first keystroke after a visit', async () => {
+  const b = await browser();
+  site().setContentDir(large.dir);
+  const builds: number[] = [];
+  const longest: number[] = [];
+  const fresh: number[] = [];
+  const keystroke: number[] = [];
+  const keystrokeInp: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const s = await phone(b, undefined, 4);
+      const { page } = s;
+      try {
+        await page.goto(appUrl());
+        assert.equal((await mark(page, 'plexara:content-ready'))?.detail.blocks, 500);
+        const built = await mark(page, 'plexara:search-index');
+        assert.ok(built, 'the index was built');
+        // The tasks that ran while the index was being built, whatever ran them.
+        const window = await page.evaluate(() => {
+          const [m] = performance.getEntriesByName('plexara:search-index') as PerformanceMeasure[];
+          const tasks = (
+            globalThis as unknown as {
+              __phone: { longtasks: { start: number; duration: number }[] };
+            }
+          ).__phone.longtasks.filter(
+            (t) => t.start + t.duration > m.startTime && t.start < m.startTime + m.duration,
+          );
+          return { ms: m.duration, longest: Math.max(0, ...tasks.map((t) => t.duration)) };
+        });
+        builds.push(window.ms);
+        longest.push(window.longest);
+        step('index');
+        await quiet(page, 1000);
+        await tap(page, '[role="tab"]:has-text("List")', '[data-testid^="list-row-"]');
+        await page.waitForTimeout(800);
+        // A first keystroke before any visit, beside the one after: what the visit costs.
+        const before = await keyToResult(page);
+        fresh.push(before.ms);
+        await page.keyboard.press('Backspace');
+        await page
+          .locator('[data-testid^="list-row-"]')
+          .filter({ visible: true })
+          .first()
+          .waitFor();
+        await page.waitForTimeout(800);
+        // A block visit from the List, then back to type.
+        await tap(page, '[data-testid^="list-row-"] >> nth=0', '[data-testid="block-updated"]');
+        await page.waitForTimeout(800);
+        await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).last().click();
+        const input = page.getByTestId('search-input').filter({ visible: true });
+        await input.waitFor();
+        await page.waitForTimeout(800);
+        const after = await keyToResult(page);
+        keystroke.push(after.ms);
+        keystrokeInp.push(after.inp);
+        step('keystroke');
+      } finally {
+        await s.context.close();
+      }
+    }
+  } finally {
+    site().setContentDir();
+  }
+  const p = 'phone.cpu4.search';
+  figures.push(
+    {
+      key: `${p}.build`,
+      name: 'CPU 4×: search index of 500 blocks, built in slices (first to last)',
+      value: median(builds),
+      unit: 'ms',
+    },
+    {
+      key: `${p}.build.longestTask`,
+      name: 'CPU 4×: longest task while the index builds',
+      value: median(longest),
+      unit: 'ms',
+      against: 'goal ≤ 50 ms (a long task); 0 = none',
+      budget: 50,
+    },
+    {
+      key: `${p}.keystroke.fresh`,
+      name: 'CPU 4×: first search keystroke, no block visited yet → first result',
+      value: median(fresh),
+      unit: 'ms',
+      against: 'goal ≤ 200 ms',
+    },
+    {
+      key: `${p}.keystroke`,
+      name: 'CPU 4×: first search keystroke after a block visit → first result',
+      value: median(keystroke),
+      unit: 'ms',
+      against: 'goal ≤ 200 ms',
+      budget: 200,
+    },
+    {
+      key: `${p}.keystroke.inp`,
+      name: 'CPU 4×: that keystroke (Event Timing)',
+      value: median(keystrokeInp),
+      unit: 'ms',
+      against: 'INP good: ≤ 200 ms',
     },
   );
 });

@@ -21,7 +21,6 @@ import * as leg from './figures/leg';
 import * as torso from './figures/torso';
 import {
   area,
-  band,
   bounds,
   union,
   intersect,
@@ -59,14 +58,14 @@ const BUILDERS: Record<MapPlan['key'], () => Built> = {
 
 /** Simplification tolerance of written paths, in figure units. */
 const TOLERANCE = 0.12;
-/** Edge bands are thin and hit margins unseen: a coarser outline does, and keeps the bundle small. */
+/** Edge outlines and hit margins need no fine detail: a coarser outline does, and keeps the bundle small. */
 const EDGE_TOLERANCE = 0.4;
 
 interface Drawn {
   viewBox: [number, number];
   slots: Slot[];
   paths: string[];
-  /** Areas only: the band along the inside of the area's outline that marks it when selected. */
+  /** Areas only: the outline of the area, stroked when it is selected. */
   edge?: string;
   /** Areas only: a margin beyond the figure that takes taps too, never painted. */
   hit?: string;
@@ -91,7 +90,6 @@ function drawArea(
   plan: AreaPlan,
   shapes: Region[],
   silhouette: Region,
-  width: number,
   margin: Region,
 ): Drawn & { clipped: Region[] } {
   const label = `${mapKey}.${plan.key}`;
@@ -126,11 +124,12 @@ function drawArea(
     }
     return d;
   });
-  // The selected area's edge: a band just inside its outline, so it never reaches past what the
-  // area covers and the tint keeps its place inside it.
-  const edge = toPath(band(union(...clipped), width), toLocal, EDGE_TOLERANCE / scale);
+  // The selected area's edge: its outline, which the app strokes at a fixed width in screen
+  // pixels, whatever the map's scale (the stroke's inner half lies on the area, over its tint).
+  const outlineOf = union(...clipped);
+  const edge = toPath(outlineOf, toLocal, EDGE_TOLERANCE / scale);
   checkInside(`${label} edge`, edge, plan.viewBox[0], plan.viewBox[1]);
-  if (area(band(union(...clipped), width)) < 30) fail(`${label}: the edge is empty`);
+  if (area(outlineOf) < 30) fail(`${label}: the edge is empty`);
   const reach = intersect(margin, visible);
   const hit = area(reach) > 0 ? toPath(reach, toLocal, EDGE_TOLERANCE / scale) : undefined;
   if (hit) checkInside(`${label} hit margin`, hit, plan.viewBox[0], plan.viewBox[1]);
@@ -179,7 +178,7 @@ function drawMap(plan: MapPlan) {
     if (shapes.length !== shapeCount(a.slots))
       fail(`${plan.key}.${a.key}: ${shapes.length} shapes, wants ${shapeCount(a.slots)}`);
     const margin = margins[a.key] ?? [];
-    const drawn = drawArea(plan.key, a, shapes, built.silhouette, edgeWidth(plan), margin);
+    const drawn = drawArea(plan.key, a, shapes, built.silhouette, margin);
     return { plan: a, drawn, shapes: drawn.clipped };
   });
   return { plan, built, figure, areas };
@@ -296,7 +295,7 @@ function panel(
     .map(({ a, i }) => {
       const [bw, bh] = a.plan.size;
       const [top, left] = a.plan.position;
-      return `<svg x="${left}" y="${top}" width="${bw}" height="${bh}" viewBox="0 0 ${a.drawn.viewBox[0]} ${a.drawn.viewBox[1]}"><g ${tint(i)}>${svgChildren(a.drawn)}</g>${selected(tint(i)) && a.drawn.edge ? `<path d="${a.drawn.edge}" fill="${ink}"/>` : ''}</svg>`;
+      return `<svg x="${left}" y="${top}" width="${bw}" height="${bh}" viewBox="0 0 ${a.drawn.viewBox[0]} ${a.drawn.viewBox[1]}"><g ${tint(i)}>${svgChildren(a.drawn)}</g>${selected(tint(i)) && a.drawn.edge ? `<path d="${a.drawn.edge}" fill="none" stroke="${ink}" stroke-width="${(2 * edgeWidth(map.plan)) / placement(a.plan).scale}" stroke-linejoin="round"/>` : ''}</svg>`;
     })
     .join('');
   return (

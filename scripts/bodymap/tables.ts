@@ -66,7 +66,7 @@ export const MAPS: MapPlan[] = [
       area('midface', [174, 434], [175, 434], [80, 58], one(E)),
       area('jaw', [177, 434], [177, 434], [124, 52], [group(E, N, E)]),
       area('ears', [192, 402], [191, 401], [101, 30], [group(E, E, N)]),
-      area('occiput', [79, 111], [79, 111], [379, 9], one(E)),
+      area('occiput', [119, 225], [119, 225], [68, 12], one(E)),
       area('neck', [252, 431], [253, 431], [200, 0], one(E)),
     ],
   },
@@ -75,10 +75,10 @@ export const MAPS: MapPlan[] = [
     size: [445, 683],
     figure: [{ rule: D }, { rule: D }, { rule: D }],
     areas: [
-      area('shoulder_anterior', [110, 87], [109, 86], [1, 116], one(D)),
+      area('shoulder_anterior', [119, 87], [118, 86], [1, 107], one(D)),
       area('shoulder_posterior', [116, 95], [115, 94], [0, 282], one(D)),
-      area('proximal_anterior', [108, 262], [107, 260], [68, 93], one(D)),
-      area('proximal_posterior', [111, 267], [110, 266], [74, 292], one(D)),
+      area('proximal_anterior', [133, 262], [132, 260], [68, 93], one(D)),
+      area('proximal_posterior', [121, 267], [120, 266], [74, 282], one(D)),
       area('forearm_anterior', [111, 231], [111, 230], [298, 59], one(D)),
       area('forearm_posterior', [123, 252], [123, 252], [292, 306], one(D)),
       area('hand_anterior', [409, 171], [409, 171], [512, 1], [group(E, E, N)]),
@@ -90,8 +90,8 @@ export const MAPS: MapPlan[] = [
     size: [275, 667],
     figure: [{ rule: D }, { rule: D }, group(D, D, D)],
     areas: [
-      area('thorax_anterior', [170, 153], [169, 152], [7, 51], one(E)),
-      area('thorax_posterior', [188, 155], [187, 154], [381, 44], one(E)),
+      area('thorax_anterior', [170, 160], [169, 159], [0, 51], one(E)),
+      area('thorax_posterior', [208, 192], [207, 191], [344, 34], one(E)),
       area('abdomen_anterior', [171, 111], [171, 111], [159, 48], one(D)),
       area('abdomen_posterior', [183, 138], [182, 137], [530, 44], one(E)),
       area('perineum', [91, 73], [90, 71], [267, 90], one(D)),
@@ -102,8 +102,8 @@ export const MAPS: MapPlan[] = [
     size: [192, 491],
     figure: [{ rule: D }, { rule: D }, group(D, D, D)],
     areas: [
-      area('thigh_anterior', [86, 250], [86, 249], [0, 0], one(E)),
-      area('thigh_posterior', [92, 252], [92, 252], [11, 100], one(D)),
+      area('thigh_anterior', [91, 261], [91, 260], [0, 0], one(E)),
+      area('thigh_posterior', [94, 263], [94, 263], [0, 98], one(D)),
       area('leg_anterior', [63, 205], [62, 204], [257, 18], one(E)),
       area('leg_posterior', [71, 216], [70, 216], [248, 108], one(D)),
       area('foot', [146, 47], [146, 47], [444, 28], [group(E, E, N)]),
@@ -128,11 +128,12 @@ export function placement(a: AreaPlan) {
 }
 
 /**
- * Width of a selected area's edge in figure units: about 3 px where the map fills a phone's map
- * box (350 × 520), so every map's edge reads alike.
+ * Half the width of the selected area's edge in figure units where the map fills a phone's map box
+ * (350 × 520): 4 px, as the app strokes it. For the preview only; the app's stroke keeps its width
+ * in pixels at every scale.
  */
 export function edgeWidth(map: MapPlan) {
   const [w, h] = map.size;
   const scale = Math.min(350 / w, 520 / h);
-  return Math.round((3 / scale) * 10) / 10;
+  return Math.round((4 / scale) * 10) / 10;
 }

@@ -14,6 +14,8 @@ const mdi = require('@mdi/js');
 
 const MATERIAL = [
   'alert',
+  'bookmark',
+  'bookmark-outline',
   'cancel',
   'check',
   'link-variant',

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { Theme } from '../../src/theme';
-import { fontPreloads, pictureBudgetMB } from './offline';
+import { fontPreloads, pictureBudgetMB, pictureRequests } from './offline';
 import { SCHEMES } from './schemes';
 
 const PUBLIC = path.resolve(__dirname, '../../public');
@@ -72,5 +72,51 @@ describe('font preloads', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('picture requests of the service worker', () => {
+  const up = (file: string) => `http://site.test/wp-content/uploads/2026/06/${file}`;
+  const world = globalThis as unknown as Record<string, unknown>;
+  const saved = { self: world.self, caches: world.caches, fetch: world.fetch };
+  afterEach(() => Object.assign(world, saved));
+
+  /** A picture cache holding these addresses, and a network that is down. */
+  function offlineWith(kept: string[]) {
+    const cache = {
+      keys: async () => kept.map((url) => ({ url })),
+      match: async (url: string) => (kept.includes(url) ? new Response(url) : undefined),
+    };
+    Object.assign(world, {
+      self: { location: { origin: 'http://app.test' } },
+      caches: { open: async () => cache },
+      fetch: jest.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
+    });
+  }
+  const answer = async (url: string) => {
+    const response = await pictureRequests.handlerDidError({ request: new Request(url) });
+    return response && (await response.text());
+  };
+
+  it('offline, answers with the largest kept size of the same upload', async () => {
+    offlineWith([up('nerve-300x225.png'), up('nerve.png'), up('other-1024x768.png')]);
+    expect(await answer(up('nerve-1024x768.png'))).toBe(up('nerve.png'));
+    offlineWith([up('nerve-150x150.png'), up('nerve-300x225.png')]);
+    expect(await answer(up('nerve.png'))).toBe(up('nerve-300x225.png'));
+  });
+
+  it('without a kept size of it, fails as the network did', async () => {
+    offlineWith([up('other.png')]);
+    expect(await answer(up('nerve.png'))).toBeUndefined();
+  });
+
+  it('asks another origin for pictures with CORS, so their status can be seen', async () => {
+    offlineWith([]);
+    const upgraded = await pictureRequests.requestWillFetch({
+      request: new Request(up('nerve.png'), { mode: 'no-cors' }),
+    });
+    expect(upgraded.mode).toBe('cors');
+    const own = new Request('http://app.test/icons/icon-192.png', { mode: 'no-cors' });
+    expect(await pictureRequests.requestWillFetch({ request: own })).toBe(own);
   });
 });

@@ -4,7 +4,8 @@
  * - links the web app manifest and the icons (public/, copied in by the export) from index.html,
  *   with the theme colour of each scheme;
  * - generates the service worker (Workbox) into <dist>/sw.js: the app shell precached; images and
- *   uploads cache-first within the picture budget (PLEXARA_IMAGE_CACHE_MB, default 200); the
+ *   uploads cache-first within the picture budget (PLEXARA_IMAGE_CACHE_MB, default 200), only good
+ *   answers kept, another kept size of the same upload standing in offline; the
  *   content site's REST answers and the mail script always from the network (the app keeps its
  *   own copy of the last good load as one set).
  * The app registers sw.js only in production builds.
@@ -18,6 +19,49 @@ import { DEFAULT_PICTURE_BUDGET_MB, UNKNOWN_PICTURE_BYTES } from '../../src/cont
 import { SCHEMES } from './schemes';
 
 export const SERVICE_WORKER = 'sw.js';
+export const PICTURE_CACHE = 'plexara-pictures';
+
+/**
+ * How the worker fetches pictures (runs inside the worker: no outside names).
+ * - A picture of another origin is asked for with CORS, so its real status shows and a good one
+ *   can be kept; where the site does not allow CORS it is fetched as before, opaque, for this
+ *   visit only (never kept).
+ * - Without network, a picture not kept is answered with a kept copy of the same upload in
+ *   another size (WordPress names them "<name>-<width>x<height>.<ext>"), the largest there is,
+ *   so a window that grew or a screen that asks for another size still shows it.
+ */
+export const pictureRequests = {
+  requestWillFetch: async ({ request }: { request: Request }): Promise<Request> => {
+    if (request.mode !== 'no-cors' || new URL(request.url).origin === self.location.origin) {
+      return request;
+    }
+    return new Request(request.url, { mode: 'cors', credentials: 'omit' });
+  },
+  handlerDidError: async ({ request }: { request: Request }): Promise<Response | undefined> => {
+    // Each address as [upload, width]: an upload's own file counts as its largest size. (No
+    // named inner functions: the build would wrap them in a helper the worker does not have.)
+    const cache = await caches.open('plexara-pictures');
+    const [wanted, ...kept] = [request.url, ...(await cache.keys()).map((entry) => entry.url)].map(
+      (href): [string, number, string] => {
+        const url = new URL(href);
+        const sized = /-(\d+)x(\d+)(\.[a-z0-9]+)$/i.exec(url.pathname);
+        const upload = sized ? url.pathname.slice(0, sized.index) + sized[3] : url.pathname;
+        return [url.origin + upload, sized ? Number(sized[1]) : Infinity, href];
+      },
+    );
+    const same = kept.filter((entry) => entry[0] === wanted[0]).sort((x, y) => y[1] - x[1]);
+    for (const [, , href] of same) {
+      const answer = await cache.match(href);
+      if (answer) return answer;
+    }
+    // CORS refused, or the network is down: the plain fetch tells which.
+    try {
+      return await fetch(request.url, { mode: 'no-cors', credentials: 'omit' });
+    } catch {
+      return undefined;
+    }
+  },
+};
 const MARK = '<!-- offline -->';
 
 /** The picture budget in MB from the build setting; a bad value stops the build. */
@@ -106,14 +150,16 @@ export async function makeOffline(dir: string, budgetMB = pictureBudgetMB()): Pr
           request.destination === 'image' || url.pathname.includes('/wp-content/uploads/'),
         handler: 'CacheFirst',
         options: {
-          cacheName: 'plexara-pictures',
-          // Pictures from the content site come without CORS headers: opaque answers (status 0).
-          cacheableResponse: { statuses: [0, 200] },
+          cacheName: PICTURE_CACHE,
+          // Only answers known to be good are kept: a failed one (a 503, or an opaque answer whose
+          // status cannot be seen) would otherwise stand in for the picture long after.
+          cacheableResponse: { statuses: [200] },
           expiration: {
             maxEntries: pictures,
             maxAgeSeconds: 365 * 24 * 60 * 60,
             purgeOnQuotaError: true,
           },
+          plugins: [pictureRequests],
         },
       },
     ],

@@ -3,9 +3,10 @@
  * plexara feedback mail script. Put it in the WordPress root (beside wp-load.php) with the
  * "plexara content" plugin active and a recipient set under Settings → General.
  *
- * GET name, email, id, message. Answers 200 once the mail was handed to wp_mail, 400 for bad
- * input, 429 when the sender or the site is over its hourly limit (settings beside the
- * recipient), 405 for other methods, 500 otherwise. The message text is never logged by this
+ * GET name, email, id, message. Answers 200 once the mail library took the mail; 202 when the
+ * message was stored instead (the site is over its hourly limit, or mailing failed), to be mailed
+ * in a digest by a cron job; 400 for bad input; 429 when the sender is over its hourly limit or
+ * the store is full (settings beside the recipient); 405 for other methods; 500 otherwise. The message text is never logged by this
  * script; the web server's access log holds the query unless it is told not to (see README.md).
  */
 
@@ -14,8 +15,6 @@
 // all it can send fits.
 const PLEXARA_MAILER_LIMITS = ['name' => 200, 'email' => 254, 'message' => 8000];
 const PLEXARA_MAILER_FIELDS = ['name', 'email', 'id', 'message'];
-// Used when the content plugin (which holds the settings) is missing.
-const PLEXARA_MAILER_DEFAULT_LIMITS = ['per_address' => 30, 'per_site' => 300];
 
 header('Access-Control-Allow-Origin: *');
 header('Access-Control-Allow-Methods: GET, OPTIONS');
@@ -172,68 +171,85 @@ if ($recipient === '') {
     plexara_mailer_answer(500, 'Not configured');
 }
 
-$limits = function_exists('plexara_feedback_limits') ? plexara_feedback_limits() : PLEXARA_MAILER_DEFAULT_LIMITS;
+if (!function_exists('plexara_feedback_store')) {
+    error_log('plexara mailer: the plexara content plugin is not active');
+    plexara_mailer_answer(500, 'Not configured');
+}
+
+$limits = plexara_feedback_limits();
 $hour = intdiv(time(), HOUR_IN_SECONDS);
-if ($limits['per_address'] > 0 || $limits['per_site'] > 0) {
-    if (!plexara_mailer_prepare_counts($hour)) {
-        error_log('plexara mailer: the rate-limit table cannot be used');
+$retry_after = ($hour + 1) * HOUR_IN_SECONDS - time();
+$counting = $limits['per_address'] > 0 || $limits['per_site'] > 0;
+if ($counting && !plexara_mailer_prepare_counts($hour)) {
+    error_log('plexara mailer: the rate-limit table cannot be used');
+    plexara_mailer_answer(500, 'Not sent');
+}
+
+// The abuse guard: a slot of the sender's hourly allowance is taken now, kept when the message
+// is mailed or stored past the site's limit, given back when mailing fails (a failure must not
+// lock a hospital behind one proxy out). Past it: 429, and the message is not kept.
+$address = (string) apply_filters('plexara_feedback_address', $_SERVER['REMOTE_ADDR'] ?? 'unknown');
+$address_bucket = 'address:' . md5($address);
+$give_back_address = function () use ($limits, $address_bucket, $hour): void {
+    if ($limits['per_address'] > 0) {
+        plexara_mailer_count($address_bucket, $hour, -1);
+    }
+};
+if ($limits['per_address'] > 0) {
+    $count = plexara_mailer_count($address_bucket, $hour);
+    if ($count === null) {
+        error_log('plexara mailer: the rate limit cannot be counted');
         plexara_mailer_answer(500, 'Not sent');
     }
-    $address_bucket = 'address:' . md5($_SERVER['REMOTE_ADDR'] ?? 'unknown');
-    $over = function (string $bucket, int $limit) use ($hour): bool {
-        if ($limit <= 0) {
-            return false;
-        }
-        $count = plexara_mailer_count($bucket, $hour);
-        if ($count === null) {
-            error_log('plexara mailer: the rate limit cannot be counted');
-            plexara_mailer_answer(500, 'Not sent');
-        }
-        return $count > $limit;
-    };
-    $limited = $over($address_bucket, $limits['per_address']);
-    if (!$limited && $over('site', $limits['per_site'])) {
-        // The site is full this hour: the sender's own count gets its slot back.
-        if ($limits['per_address'] > 0) {
-            plexara_mailer_count($address_bucket, $hour, -1);
-        }
-        $limited = true;
-    }
-    if ($limited) {
-        header('Retry-After: ' . (($hour + 1) * HOUR_IN_SECONDS - time()));
+    if ($count > $limits['per_address']) {
+        header('Retry-After: ' . $retry_after);
         plexara_mailer_answer(429, 'Too many messages, try later');
     }
 }
 
-$safe_name = plexara_mailer_header_text($name);
-$safe_email = plexara_mailer_header_text($email);
-$title = plexara_mailer_header_text(html_entity_decode(get_the_title($block), ENT_QUOTES | ENT_HTML5, 'UTF-8'));
+$feedback = [
+    'block_id' => $id,
+    'name' => plexara_mailer_header_text($name),
+    'email' => plexara_mailer_header_text($email),
+    'message' => plexara_mailer_body_text($message),
+];
 
-$text = plexara_mailer_body_text($message);
-$subject = sprintf('plexara feedback: %s (#%d)', $title, $id);
-$body = implode("\n", [
-    sprintf('Block: %s (#%d)', $title, $id),
-    sprintf('Link: %s', get_permalink($block)),
-    sprintf('Name: %s', $safe_name === '' ? '(not given)' : $safe_name),
-    sprintf('Email: %s', $safe_email === '' ? '(not given)' : $safe_email),
-    '',
-    $text === '' ? '(no message)' : $text,
-]);
-$headers = ['Content-Type: text/plain; charset=UTF-8'];
-if ($safe_email !== '' && is_email($safe_email)) {
-    // Through the mail library's own address API: a name such as `x <v@example.org>, y` stays one
-    // quoted display name, where a hand-written Reply-To header would be split into two addresses.
-    add_action('phpmailer_init', function ($phpmailer) use ($safe_email, $safe_name): void {
-        try {
-            $phpmailer->addReplyTo($safe_email, $safe_name);
-        } catch (Exception $e) {
-            // An address the library refuses: the mail goes without Reply-To.
-        }
-    });
+// The site's hourly allowance counts only mail the mail library took: a slot is taken now (so
+// concurrent requests cannot slip past together) and given back when mailing fails. Past it, or
+// when mailing fails, the message is stored and mailed later in a digest.
+$site_slot = false;
+if ($limits['per_site'] > 0) {
+    $count = plexara_mailer_count('site', $hour);
+    if ($count !== null && $count <= $limits['per_site']) {
+        $site_slot = true;
+    } elseif ($count !== null) {
+        plexara_mailer_count('site', $hour, -1);
+    }
+}
+if ($site_slot || $limits['per_site'] <= 0) {
+    if (plexara_feedback_mail($recipient, $feedback)) {
+        plexara_mailer_answer(200, 'OK');
+    }
+    error_log(sprintf('plexara mailer: wp_mail refused feedback on block %d; stored', $id));
+    if ($site_slot) {
+        plexara_mailer_count('site', $hour, -1);
+    }
+    $give_back_address();
+    $stored = plexara_feedback_store($feedback);
+} else {
+    $stored = plexara_feedback_store($feedback);
+    if ($stored !== 'stored') {
+        $give_back_address();
+    }
 }
 
-if (!wp_mail($recipient, $subject, $body, $headers)) {
-    error_log(sprintf('plexara mailer: wp_mail refused feedback on block %d', $id));
-    plexara_mailer_answer(500, 'Not sent');
+if ($stored === 'stored') {
+    plexara_mailer_answer(202, 'Received, it will be read soon.');
 }
-plexara_mailer_answer(200, 'OK');
+if ($stored === 'full') {
+    error_log('plexara mailer: the feedback store is full');
+    header('Retry-After: ' . $retry_after);
+    plexara_mailer_answer(429, 'Too many messages, try later');
+}
+error_log(sprintf('plexara mailer: feedback on block %d could not be stored', $id));
+plexara_mailer_answer(500, 'Not sent');

@@ -9,7 +9,7 @@ import App, { navigationRef } from './App';
 
 jest.mock('./analytics', () => ({ logScreenView: jest.fn() }));
 // A build with the content site's app links on.
-jest.mock('./linkSettings', () => ({
+jest.mock('../features/links/linkSettings', () => ({
   appLinkOrigin: 'https://content.example.org',
   webOrigin: undefined,
   expoLinkUrl: () => undefined,
@@ -61,7 +61,7 @@ afterEach(() => {
 describe('links into the app', () => {
   it.each([
     'plexara://body/upper-extremity/anterior-shoulder',
-    'https://content.example.org/body/upper-extremity/anterior-shoulder',
+    'https://content.example.org/app/body/upper-extremity/anterior-shoulder',
   ])(
     '%s opens Blocks on its Part with the area selected; Back steps up as taps would',
     async (url) => {
@@ -102,6 +102,20 @@ describe('links into the app', () => {
     expect(await screen.findByTestId('block-title')).toHaveTextContent('Femoral Nerve Block');
   });
 
+  it.each([
+    ['plexara://browser?uri=https%3A%2F%2Fevil.example%2Flogin', ['Body', 'Browser']],
+    ['plexara://list/browser?uri=http%3A%2F%2Fevil.example%2F', ['List', 'Browser']],
+    [
+      'https://content.example.org/app/credits/browser?uri=https://evil.example/',
+      ['Credits', 'Browser'],
+    ],
+  ])('%s names the foreign page and loads nothing', async (url, names) => {
+    await openLink(url);
+    expect(stack()).toEqual(names);
+    expect(await screen.findByTestId('browser-foreign-host')).toHaveTextContent('evil.example');
+    expect(screen.queryByTestId('browser-loading')).toBeNull();
+  });
+
   it('says so for an unknown block, with a way to the body map', async () => {
     await openLink('plexara://list/blocks/no-such-block');
     expect(stack()).toEqual(['List', 'Block']);
@@ -113,11 +127,15 @@ describe('links into the app', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Body');
   });
 
-  it.each([null, 'https://elsewhere.example.org/blocks/femoral-nerve-block'])(
-    'starts on the body map without a link of its own (%p)',
-    async (url) => {
-      await openLink(url);
-      expect(stack()).toEqual(['Body']);
-    },
-  );
+  it.each([
+    null,
+    'https://elsewhere.example.org/blocks/femoral-nerve-block',
+    // The content site's own pages under the app's paths are the site's, not the app's.
+    'https://content.example.org/list/browser?uri=https%3A%2F%2Fevil.example%2F',
+    'https://content.example.org/credits',
+    'https://content.example.org/application/blocks/femoral-nerve-block',
+  ])('starts on the body map without a link of its own (%p)', async (url) => {
+    await openLink(url);
+    expect(stack()).toEqual(['Body']);
+  });
 });

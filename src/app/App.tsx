@@ -26,13 +26,26 @@ import {
 import { StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { addressTable, linkPrefixes } from '../features/links/linking';
+import { appLinkOrigin, expoLinkUrl } from '../features/links/linkSettings';
+import { UpdateNotice } from '../features/offline/UpdateNotice';
+import { searchIndexOf } from '../features/search/SearchIndex';
+import type {
+  BodyStackParams,
+  CreditsStackParams,
+  HelpStackParams,
+  IntroStackParams,
+  ListStackParams,
+  RootParamList,
+  TabParams,
+} from '../navigation/routes';
 import BlocksScreen from '../screens/Blocks';
 import BodyScreen from '../screens/Body';
 import BrowserScreen from '../screens/Browser';
 import FeedbackScreen from '../screens/Feedback';
 import IntroScreen from '../screens/Intro';
 import PartScreen from '../screens/Part';
-import { useStores } from '../stores';
+import { contentStore, useStores } from '../stores';
 import { colorSetFor, Theme, type ColorSet } from '../theme';
 import { screenOptions } from '../theme/screenOptions';
 import { useColorSet } from '../theme/useColorSet';
@@ -41,31 +54,20 @@ import { setPageTitle } from './pageTitle';
 import { GestureRoot } from './GestureRoot';
 import { firstFaces, laterFaces } from './fonts';
 import { BlockScreen, CreditsScreen, HelpScreen, ListScreen, preloadScreens } from './lazyScreens';
-import { addressTable, linkPrefixes } from './linking';
-import { appLinkOrigin, expoLinkUrl } from './linkSettings';
-import type { RouteParams } from './routes';
 import { screenLayout } from './screenLayout';
 import { SystemBars } from './SystemBars';
 import { tabBackBehavior } from './tabBack';
-import { UpdateNotice } from './UpdateNotice';
 
-/** The tabs, in tab-bar order; each holds one stack. */
-export type TabParams = {
-  BodyTab: undefined;
-  ListTab: undefined;
-  HelpTab: undefined;
-  CreditsTab: undefined;
-};
+// Builds the search index after each load publishes, when the app is idle.
+searchIndexOf(contentStore);
 
-/** What the Intro gate chooses between. */
-export type RootParams = {
-  IntroStack: undefined;
-  Tabs: undefined;
-};
-
-const Root = createStackNavigator<RootParams>();
+const Root = createStackNavigator<RootParamList>();
 const Tab = createBottomTabNavigator<TabParams>();
-const Stack = createStackNavigator<RouteParams>();
+const BodyNav = createStackNavigator<BodyStackParams>();
+const ListNav = createStackNavigator<ListStackParams>();
+const HelpNav = createStackNavigator<HelpStackParams>();
+const CreditsNav = createStackNavigator<CreditsStackParams>();
+const IntroNav = createStackNavigator<IntroStackParams>();
 
 // Typed loosely: the focused route may belong to any nested stack.
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -95,50 +97,50 @@ function navigationTheme(set: ColorSet): NavigationTheme {
 
 function BodyStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
-      <Stack.Screen name="Body" component={BodyScreen} />
-      <Stack.Screen name="Part" component={PartScreen} />
-      <Stack.Screen name="Blocks" component={BlocksScreen} />
-      <Stack.Screen name="Block" component={BlockScreen} />
-      <Stack.Screen name="Browser" component={BrowserScreen} />
-      <Stack.Screen name="Feedback" component={FeedbackScreen} />
-    </Stack.Navigator>
+    <BodyNav.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
+      <BodyNav.Screen name="Body" component={BodyScreen} />
+      <BodyNav.Screen name="Part" component={PartScreen} />
+      <BodyNav.Screen name="Blocks" component={BlocksScreen} />
+      <BodyNav.Screen name="Block" component={BlockScreen} />
+      <BodyNav.Screen name="Browser" component={BrowserScreen} />
+      <BodyNav.Screen name="Feedback" component={FeedbackScreen} />
+    </BodyNav.Navigator>
   );
 }
 
 function ListStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
-      <Stack.Screen name="List" component={ListScreen} />
-      <Stack.Screen name="Block" component={BlockScreen} />
-      <Stack.Screen name="Browser" component={BrowserScreen} />
-      <Stack.Screen name="Feedback" component={FeedbackScreen} />
-    </Stack.Navigator>
+    <ListNav.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
+      <ListNav.Screen name="List" component={ListScreen} />
+      <ListNav.Screen name="Block" component={BlockScreen} />
+      <ListNav.Screen name="Browser" component={BrowserScreen} />
+      <ListNav.Screen name="Feedback" component={FeedbackScreen} />
+    </ListNav.Navigator>
   );
 }
 
 function HelpStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
-      <Stack.Screen name="Help" component={HelpScreen} />
-    </Stack.Navigator>
+    <HelpNav.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
+      <HelpNav.Screen name="Help" component={HelpScreen} />
+    </HelpNav.Navigator>
   );
 }
 
 function CreditsStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
-      <Stack.Screen name="Credits" component={CreditsScreen} />
-      <Stack.Screen name="Browser" component={BrowserScreen} />
-    </Stack.Navigator>
+    <CreditsNav.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
+      <CreditsNav.Screen name="Credits" component={CreditsScreen} />
+      <CreditsNav.Screen name="Browser" component={BrowserScreen} />
+    </CreditsNav.Navigator>
   );
 }
 
 function IntroStack() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
-      <Stack.Screen name="Intro" component={IntroScreen} />
-    </Stack.Navigator>
+    <IntroNav.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
+      <IntroNav.Screen name="Intro" component={IntroScreen} />
+    </IntroNav.Navigator>
   );
 }
 
@@ -228,7 +230,7 @@ function App() {
   const lastRoute = useRef<string | undefined>(undefined);
   const [tabsDrawn, setTabsDrawn] = useState(false);
   const onTabsDrawn = useCallback(() => setTabsDrawn(true), []);
-  const linking = useMemo<LinkingOptions<RootParams>>(
+  const linking = useMemo<LinkingOptions<RootParamList>>(
     () => ({
       prefixes: linkPrefixes({ expoUrl: expoLinkUrl(), appLinkOrigin }),
       ...addressTable(contentStore),
@@ -238,7 +240,8 @@ function App() {
 
   // Content is on screen (the lazy screens need it anyway): fetch their code while the user
   // looks at the first screen, without competing with the start-up itself.
-  const settled = tabsDrawn && (contentStore.contentLoaded || contentStore.isError);
+  const settled =
+    tabsDrawn && (contentStore.contentLoaded || contentStore.isError || !!contentStore.emptyAnswer);
   useEffect(() => {
     if (settled) preloadScreens();
   }, [settled]);

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
 import {
+  EDGE_STROKE,
   isGroup,
   type DrawingData,
   type DrawingElement,
@@ -52,7 +53,15 @@ export function makeDrawing(data: DrawingData): DrawingElement {
             <Path d={data.hit} fill={fill} fillOpacity={0} onPress={onPress} />
           ) : null}
           {edgeColor && data.edge ? (
-            <Path d={data.edge} fill={edgeColor} pointerEvents="none" />
+            <Path
+              d={data.edge}
+              fill="none"
+              stroke={edgeColor}
+              strokeWidth={EDGE_STROKE}
+              strokeLinejoin="round"
+              vectorEffect="non-scaling-stroke"
+              pointerEvents="none"
+            />
           ) : null}
         </Svg>
       </View>

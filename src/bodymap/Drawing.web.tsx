@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import {
+  EDGE_STROKE,
   isGroup,
   type DrawingData,
   type DrawingElement,
@@ -118,9 +119,17 @@ export function makeDrawing(data: DrawingData): DrawingElement {
             style: { pointerEvents: 'visiblePainted', cursor: 'pointer' },
           })
         : null,
-      // the edge lies inside the shapes and never takes a click from them
+      // the edge never takes a click from the shapes; its width is in screen pixels
       edgeColor && data.edge
-        ? createElement('path', { d: data.edge, fill: edgeColor, style: { pointerEvents: 'none' } })
+        ? createElement('path', {
+            d: data.edge,
+            fill: 'none',
+            stroke: edgeColor,
+            strokeWidth: EDGE_STROKE,
+            strokeLinejoin: 'round',
+            vectorEffect: 'non-scaling-stroke',
+            style: { pointerEvents: 'none' },
+          })
         : null,
     );
   }

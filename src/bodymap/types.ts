@@ -10,6 +10,12 @@ import type {
 
 export type FillRule = 'evenodd' | 'nonzero';
 
+/**
+ * Width in screen pixels of the stroke along a selected area's outline, whatever the map's scale:
+ * its inner half, 4 px, marks the area over its tint.
+ */
+export const EDGE_STROKE = 8;
+
 export interface DrawingPath {
   d: string;
   fillRule?: FillRule;
@@ -28,7 +34,7 @@ export function isGroup(child: DrawingPath | DrawingGroup): child is DrawingGrou
 export interface DrawingData {
   viewBox: string;
   children: (DrawingPath | DrawingGroup)[];
-  /** Areas only: a band along the inside of the outline, drawn when the area is selected. */
+  /** Areas only: the area's outline, stroked `EDGE_STROKE` px wide when the area is selected. */
   edge?: string;
   /** Areas only: ground beside a thin area that takes its taps too; never painted. */
   hit?: string;
@@ -41,7 +47,7 @@ export interface DrawingProps {
   fillOpacity?: number;
   stroke?: string;
   strokeWidth?: number;
-  /** Area drawings only: colour of the edge band; without it the edge is not drawn. */
+  /** Area drawings only: colour of the edge; without it the edge is not drawn. */
   edgeColor?: string;
   /** Area drawings only. */
   pointerEvents?: 'box-none' | 'none' | 'box-only' | 'auto';

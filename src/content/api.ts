@@ -4,6 +4,7 @@ import Constants from 'expo-constants';
 import { createApiClient, DEFAULT_TIMEOUT_MS } from './client';
 import { endpoints } from './endpoints';
 import { environment } from './environment';
+import { createKeptCopy } from './keptCopy';
 
 /** A build may shorten the time-out (the browser tests do); otherwise the client's default. */
 function configuredTimeout(): number | undefined {
@@ -22,5 +23,6 @@ export const api = createApiClient({
   prefix: environment.api,
   endpoints,
   storage: AsyncStorage,
+  copy: createKeptCopy(endpoints),
   timeoutMs: requestTimeoutMs,
 });

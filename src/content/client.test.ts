@@ -2,6 +2,7 @@ import { wpBlock, wpCategory, wpError, wpMedia, wpPage, wpTag } from './__fixtur
 import {
   createApiClient,
   INDEX_KEY,
+  MAX_LIST_ITEMS,
   STORAGE_PREFIX,
   type HttpFunction,
   type KeyValueStore,
@@ -123,6 +124,88 @@ describe('api.get', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a list longer than one page', () => {
+  /** A site with `total` tags, paged as WordPress pages them; `fail` answers that page 500. */
+  function pagedSite(total: number, { fail, shift = 0 }: { fail?: number; shift?: number } = {}) {
+    const calls: string[] = [];
+    const waiting: (() => void)[] = [];
+    const http: HttpFunction = async (url) => {
+      calls.push(url);
+      const query = new URL(url).searchParams;
+      const perPage = Number(query.get('per_page'));
+      const page = Number(query.get('page') ?? 1);
+      // Later pages wait until every page has been asked for: they must go out together.
+      if (page > 1) await new Promise<void>((resolve) => waiting.push(resolve));
+      const start = (page - 1) * perPage - (page > 1 ? shift : 0);
+      const items = Array.from({ length: Math.min(perPage, total - start) }, (_, i) =>
+        wpTag({ id: start + i + 1, slug: `t${start + i + 1}` }),
+      );
+      const headers = new Map([
+        ['x-wp-total', String(total)],
+        ['x-wp-totalpages', String(Math.ceil(total / perPage))],
+      ]);
+      return {
+        ok: page !== fail,
+        status: page === fail ? 500 : 200,
+        text: async () => JSON.stringify(items),
+        headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
+      };
+    };
+    const release = () => waiting.splice(0).forEach((go) => go());
+    return { http, calls, release };
+  }
+
+  /** Answers the later pages once they have all been asked for. */
+  async function load(site: ReturnType<typeof pagedSite>, log = jest.fn()) {
+    const result = client(site.http, undefined, { log }).get('tags', fetchOptions);
+    const pages = Math.min(Math.ceil(MAX_LIST_ITEMS / 500), 99);
+    for (let i = 0; i < 20 && site.calls.length < pages; i++) await settle();
+    site.release();
+    return result;
+  }
+
+  it('reads 1,200 items whole in three requests, the last two in parallel', async () => {
+    const site = pagedSite(1200);
+    const tags = await load(site);
+    expect(tags.map((t) => t.id)).toEqual(Array.from({ length: 1200 }, (_, i) => i + 1));
+    expect(site.calls.map((url) => new URL(url).searchParams.get('page'))).toEqual([
+      null,
+      '2',
+      '3',
+    ]);
+  });
+
+  it.each([
+    ['exactly one page', 500, 1],
+    ['an empty list', 0, 1],
+  ])('asks once for %s', async (_, total, requests) => {
+    const site = pagedSite(total);
+    await expect(load(site)).resolves.toHaveLength(total);
+    expect(site.calls).toHaveLength(requests);
+  });
+
+  it('fails the list when one page fails', async () => {
+    await expect(load(pagedSite(1200, { fail: 3 }))).rejects.toThrow(/^tags: HTTP status 500/);
+  });
+
+  it('keeps one copy of an item that moved to the next page meanwhile', async () => {
+    const tags = await load(pagedSite(1200, { shift: 1 }));
+    expect(new Set(tags.map((t) => t.id)).size).toBe(tags.length);
+    expect(tags).toHaveLength(1200);
+  });
+
+  it('reads no more than the cap, and says so in the log', async () => {
+    const log = jest.fn();
+    const site = pagedSite(MAX_LIST_ITEMS + 1200);
+    const tags = await load(site, log);
+    expect(tags).toHaveLength(MAX_LIST_ITEMS);
+    expect(site.calls).toHaveLength(MAX_LIST_ITEMS / 500);
+    expect(log).toHaveBeenCalledWith(
+      `tags: the site lists ${MAX_LIST_ITEMS + 1200} items; only the first ${MAX_LIST_ITEMS} are read`,
+    );
   });
 });
 

@@ -16,10 +16,15 @@ export interface KeptSet {
 }
 
 export interface OfflineCopy {
-  /** Keeps the five lists of one good load, in the background; saves run one after another. */
-  keep(lists: Collections, loadedAt?: number): void;
+  /**
+   * Keeps the five lists of one good load, in the background; saves run one after another. Resolves
+   * false when the set could not be kept (the last one kept stays).
+   */
+  keep(lists: Collections, loadedAt?: number): Promise<boolean>;
   /** The set last kept whole, or undefined when no whole, sound set is stored. */
   restore(): Promise<KeptSet | undefined>;
+  /** Removes every row of the copy (after it moved elsewhere). */
+  discard(): Promise<void>;
 }
 
 export interface OfflineCopyConfig {
@@ -123,12 +128,12 @@ export function createOfflineCopy(config: OfflineCopyConfig): OfflineCopy {
     if (keys.length > 0) await storage.multiRemove(keys);
   }
 
-  async function save(lists: Collections, loadedAt: number): Promise<void> {
+  async function save(lists: Collections, loadedAt: number): Promise<boolean> {
     const texts = endpointKeys.map((key) => JSON.stringify(lists[key]));
     const over = endpointKeys.filter((_, i) => texts[i].length > maxStoredChars);
     if (over.length > 0) {
       log(`Offline copy not renewed: ${over.join(', ')} over ${maxStoredChars} characters`);
-      return;
+      return false;
     }
     const current = await currentIndex();
     // Rows of no set (a save cut short, older layouts) only take room from the new one.
@@ -154,9 +159,10 @@ export function createOfflineCopy(config: OfflineCopyConfig): OfflineCopy {
       // Most likely the store is full: the old set is still whole and still named by the index.
       log(`Offline copy not renewed: ${error instanceof Error ? error.message : String(error)}`);
       await storage.multiRemove(written).catch(() => {});
-      return;
+      return false;
     }
-    await sweep([generation]);
+    await sweep([generation]).catch(() => {});
+    return true;
   }
 
   async function restoreOne<K extends EndpointKey>(
@@ -193,8 +199,15 @@ export function createOfflineCopy(config: OfflineCopyConfig): OfflineCopy {
 
   return {
     keep(lists, loadedAt = Date.now()) {
-      saving = saving.then(() => save(lists, loadedAt)).catch(() => {});
+      const saved = saving.then(() => save(lists, loadedAt)).catch(() => false);
+      saving = saved.then(() => undefined);
+      return saved;
     },
     restore,
+    async discard() {
+      await saving;
+      const keys = (await storage.getAllKeys()).filter((key) => key.startsWith(STORAGE_PREFIX));
+      if (keys.length > 0) await storage.multiRemove(keys);
+    },
   };
 }

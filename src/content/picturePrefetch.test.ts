@@ -1,10 +1,10 @@
 import {
   createPicturePrefetcher,
-  KEPT_PICTURES_KEY,
   pictureBudgetBytes,
   PREFETCH_AT_ONCE,
   type PicturePrefetchDeps,
 } from './picturePrefetch';
+import type { PictureKeeper } from './pictureKeeper.types';
 import type { BlockRecord, Collections } from './types';
 
 const SITE = 'https://site.test';
@@ -26,85 +26,112 @@ function lists(count: number, from = 1): Collections {
   return { blocks, categories: [], tags: [], pages: [], media: [] };
 }
 
-function makePrefetcher(overrides: Partial<PicturePrefetchDeps> = {}) {
-  const stored = new Map<string, string>();
-  const batches: string[][] = [];
+/** A keeper in memory: what it holds, and every fetch and removal in order. */
+function memoryKeeper(held: string[] = []) {
+  const kept = new Set(held);
+  const log: string[] = [];
+  const keeper: PictureKeeper = {
+    ready: async () => true,
+    kept: async () => [...kept],
+    fetch: jest.fn(async (uri: string) => {
+      log.push(`fetch ${uri}`);
+      kept.add(uri);
+    }),
+    remove: jest.fn(async (uri: string) => {
+      log.push(`remove ${uri}`);
+      kept.delete(uri);
+    }),
+    keptUri: () => undefined,
+  };
+  return { keeper, kept, log };
+}
+
+function makePrefetcher(overrides: Partial<PicturePrefetchDeps> = {}, held: string[] = []) {
   const painted: (() => void)[] = [];
+  const memory = memoryKeeper(held);
   const deps: PicturePrefetchDeps = {
     domain: SITE,
     budgetBytes: 100 * 1024 * 1024,
-    screen: () => ({ width: 390, scale: 3 }),
-    prefetch: jest.fn(async (uris: string[]) => void batches.push(uris)),
-    clearDiskCache: jest.fn(() => Promise.resolve(true)),
-    storage: {
-      getItem: async (key) => stored.get(key) ?? null,
-      setItem: async (key, value) => void stored.set(key, value),
-    },
+    screen: () => ({ width: 844, scale: 3 }),
+    keeper: memory.keeper,
     afterPaint: () => new Promise<void>((resolve) => void painted.push(resolve)),
     ...overrides,
   };
   return {
     run: createPicturePrefetcher(deps),
     deps,
-    stored,
-    batches,
+    ...memory,
     paint: () => painted.forEach((resolve) => resolve()),
   };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const now = { afterPaint: () => Promise.resolve() };
+const image = (id: number) => `${SITE}/${id}.png`;
 
-describe('picture prefetcher (phone)', () => {
-  it('waits until the content is drawn, then fetches a few at a time into the disk cache', async () => {
-    const { run, batches, paint, stored, deps } = makePrefetcher();
-    const done = run(lists(7));
+describe('picture prefetcher', () => {
+  it('waits until the content is drawn, then fetches what is not kept, a few at a time', async () => {
+    const { run, paint, log, keeper } = makePrefetcher({}, [image(2)]);
+    let open = 0;
+    let most = 0;
+    (keeper.fetch as jest.Mock).mockImplementation(async () => {
+      most = Math.max(most, ++open);
+      await flush();
+      open--;
+    });
+    const done = run(lists(8));
     await flush();
-    expect(batches).toEqual([]);
+    expect(log).toEqual([]);
     paint();
     await done;
     expect(PREFETCH_AT_ONCE).toBe(3);
-    expect(batches.map((batch) => batch.length)).toEqual([3, 3, 1]);
-    expect(batches.flat()).toEqual(lists(7).blocks.map((block) => block.image));
-    expect(JSON.parse(stored.get(KEPT_PICTURES_KEY)!)).toHaveLength(7);
-    expect(deps.clearDiskCache).not.toHaveBeenCalled();
+    expect(most).toBe(3);
+    expect((keeper.fetch as jest.Mock).mock.calls.map(([uri]) => uri)).toEqual(
+      [1, 3, 4, 5, 6, 7, 8].map(image),
+    );
   });
 
-  it('a newer load stops the older one; a failed batch does not stop the rest', async () => {
-    const prefetch = jest
-      .fn<Promise<unknown>, [string[]]>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(true);
-    const { run, paint } = makePrefetcher({ prefetch });
+  it('a newer load stops the older one; a picture that fails does not stop the rest', async () => {
+    const { run, paint, keeper } = makePrefetcher();
+    (keeper.fetch as jest.Mock).mockRejectedValueOnce(new Error('offline'));
     const older = run(lists(4, 100));
     const newer = run(lists(4));
     paint();
     await Promise.all([older, newer]);
-    const fetched = prefetch.mock.calls.flat(2);
-    expect(fetched).toEqual(lists(4).blocks.map((block) => block.image));
+    expect((keeper.fetch as jest.Mock).mock.calls.map(([uri]) => uri)).toEqual(
+      [1, 2, 3, 4].map(image),
+    );
   });
 
-  it('empties the cache and fills it again when pictures of gone blocks are kept', async () => {
-    const first = makePrefetcher({ afterPaint: () => Promise.resolve() });
-    await first.run(lists(3));
-    expect(first.deps.clearDiskCache).not.toHaveBeenCalled();
-    first.batches.length = 0;
-    await first.run(lists(2)); // block 3 is gone
-    expect(first.deps.clearDiskCache).toHaveBeenCalledTimes(1);
-    expect(first.batches.flat()).toEqual([`${SITE}/1.png`, `${SITE}/2.png`]);
-    expect(JSON.parse(first.stored.get(KEPT_PICTURES_KEY)!)).toEqual([
-      `${SITE}/1.png`,
-      `${SITE}/2.png`,
-    ]);
+  it('removes pictures the plan dropped one by one, only after the new plan is in', async () => {
+    const { run, log, kept } = makePrefetcher(now, [0, 1, 2, 3].map(image));
+    await run(lists(3, 2)); // blocks 0 and 1 are gone, block 4 is new
+    expect(log).toEqual([`fetch ${image(4)}`, `remove ${image(0)}`, `remove ${image(1)}`]);
+    expect([...kept].sort()).toEqual([2, 3, 4].map(image));
   });
 
-  it('keeps within the budget and survives an unreadable record of what was kept', async () => {
-    const { run, batches, stored } = makePrefetcher({
-      afterPaint: () => Promise.resolve(),
-      budgetBytes: 2 * 300 * 1024, // two pictures of unknown size
-    });
-    stored.set(KEPT_PICTURES_KEY, '{not json');
+  it.each([
+    ['a picture of the new plan could not be fetched', true, true],
+    ['the set is the offline copy (maybe no signal)', false, false],
+  ])('deletes nothing when %s', async (_, fromSite, failing) => {
+    const { run, keeper, kept } = makePrefetcher(now, [1, 2, 3].map(image));
+    if (failing) (keeper.fetch as jest.Mock).mockRejectedValue(new Error('offline'));
+    await run(lists(1, 9), { fromSite });
+    expect(keeper.remove).not.toHaveBeenCalled();
+    for (const id of [1, 2, 3]) expect(kept.has(image(id))).toBe(true);
+  });
+
+  it('keeps within the budget', async () => {
+    const { run, keeper } = makePrefetcher({ ...now, budgetBytes: 2 * 300 * 1024 });
     await run(lists(5));
-    expect(batches.flat()).toEqual([`${SITE}/1.png`, `${SITE}/2.png`]);
+    expect((keeper.fetch as jest.Mock).mock.calls.map(([uri]) => uri)).toEqual([1, 2].map(image));
+  });
+
+  it('does nothing without anywhere to keep pictures', async () => {
+    const { run, keeper } = makePrefetcher(now);
+    keeper.ready = async () => false;
+    await run(lists(3));
+    expect(keeper.fetch).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,75 +1,74 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
 import { Image } from 'expo-image';
-import { Dimensions, PixelRatio } from 'react-native';
 
+import { deviceScreen } from './deviceScreen';
 import { environment } from './environment';
-import { pictureCacheReady } from './pictureCache';
+import { pictureKeeper } from './pictureKeeper';
+import type { PictureKeeper } from './pictureKeeper.types';
 import { DEFAULT_PICTURE_BUDGET_MB, planPictures, type Screen } from './pictures';
 import type { Collections } from './types';
 
 /** Pictures fetched at once: enough to use the link, few enough to leave room for the screen's own. */
 export const PREFETCH_AT_ONCE = 3;
 
-/** Where the addresses of the last plan are kept, to tell which pictures have gone since. */
+/** Where an earlier version kept the addresses of its plan (pictures were in expo-image's cache). */
 export const KEPT_PICTURES_KEY = 'plexara.pictures';
 
 export interface PicturePrefetchDeps {
   domain: string;
   budgetBytes: number;
+  /** The device's screen (its longest side), never the window of the moment. */
   screen: () => Screen;
-  /** expo-image's prefetch into its disk cache. */
-  prefetch: (uris: string[]) => Promise<unknown>;
-  /** Empties the disk cache (expo-image cannot drop one picture). */
-  clearDiskCache: () => Promise<unknown>;
-  storage: {
-    getItem(key: string): Promise<string | null>;
-    setItem(key: string, value: string): Promise<void>;
-  };
+  keeper: PictureKeeper;
   /** Resolves once the content just published is on screen. */
   afterPaint: () => Promise<void>;
-  /** Whether there is a cache that keeps what is fetched (always on a phone). */
-  cacheReady?: () => Promise<boolean>;
 }
 
-function readKept(text: string | null): string[] {
-  try {
-    const value: unknown = JSON.parse(text ?? '[]');
-    return Array.isArray(value)
-      ? value.filter((uri): uri is string => typeof uri === 'string')
-      : [];
-  } catch {
-    return [];
-  }
+/** How the set handed over was had: from the site in this run, or from the offline copy. */
+export interface PrefetchContext {
+  fromSite: boolean;
 }
 
 /**
- * Keeps every picture of the published content in the image cache, so it shows without signal.
- * Each run waits until the content is drawn, then fetches a few pictures at a time; a newer run
- * stops an older one between batches. When pictures of the previous plan are no longer wanted
- * (their blocks are gone, or the budget pushed them out), the cache is emptied and filled again
- * from the new plan.
+ * Keeps every picture of the published content, so it shows without signal. Each run waits
+ * until the content is drawn, then fetches the planned pictures that are not kept yet, a few at a
+ * time; a newer run stops an older one between batches. Pictures the plan no longer names are
+ * removed one by one, only once every planned picture is kept and only for a set fresh from the
+ * site: a start without signal, or a plan cut short, removes nothing.
  */
 export function createPicturePrefetcher(deps: PicturePrefetchDeps) {
   let current = 0;
-  return async function cachePictures(lists: Collections): Promise<void> {
+  return async function cachePictures(
+    lists: Collections,
+    context: PrefetchContext = { fromSite: true },
+  ): Promise<void> {
     const run = ++current;
+    const { keeper } = deps;
     await deps.afterPaint();
-    if (run !== current || !((await deps.cacheReady?.()) ?? true) || run !== current) return;
-    const kept = readKept(await deps.storage.getItem(KEPT_PICTURES_KEY).catch(() => null));
+    if (run !== current || !(await keeper.ready()) || run !== current) return;
+    const kept = await keeper.kept();
     const plan = planPictures(lists, {
       domain: deps.domain,
       screen: deps.screen(),
       budgetBytes: deps.budgetBytes,
       kept,
     });
-    if (run !== current) return;
-    if (plan.gone.length > 0) await deps.clearDiskCache().catch(() => undefined);
-    await deps.storage.setItem(KEPT_PICTURES_KEY, JSON.stringify(plan.uris)).catch(() => undefined);
-    for (let at = 0; at < plan.uris.length; at += PREFETCH_AT_ONCE) {
+    const have = new Set(kept);
+    const missing = plan.uris.filter((uri) => !have.has(uri));
+    let whole = true;
+    for (let at = 0; at < missing.length; at += PREFETCH_AT_ONCE) {
       if (run !== current) return;
       // One picture that fails does not stop the others; a later load tries it again.
-      await deps.prefetch(plan.uris.slice(at, at + PREFETCH_AT_ONCE)).catch(() => undefined);
+      const outcomes = await Promise.allSettled(
+        missing.slice(at, at + PREFETCH_AT_ONCE).map((uri) => keeper.fetch(uri)),
+      );
+      if (outcomes.some((outcome) => outcome.status === 'rejected')) whole = false;
+    }
+    if (!whole || !context.fromSite) return;
+    for (const uri of plan.gone) {
+      if (run !== current) return;
+      await keeper.remove(uri).catch(() => undefined);
     }
   };
 }
@@ -90,23 +89,19 @@ function afterPaint(): Promise<void> {
   });
 }
 
-export function currentScreen(): Screen {
-  return { width: Dimensions.get('window').width, scale: PixelRatio.get() };
-}
-
-/** The app's prefetcher: expo-image's own disk cache, the settings of this build. */
+/** The app's prefetcher: the platform's keeper, the settings of this build. */
 export const cachePictures = createPicturePrefetcher({
   domain: environment.domain,
   budgetBytes: pictureBudgetBytes(Constants.expoConfig?.extra),
-  screen: currentScreen,
-  prefetch: (uris) => Image.prefetch(uris, { cachePolicy: 'disk' }),
-  clearDiskCache: () => Image.clearDiskCache(),
-  storage: AsyncStorage,
+  screen: deviceScreen,
+  keeper: pictureKeeper,
   afterPaint,
-  cacheReady: pictureCacheReady,
 });
 
-// iOS keeps no size limit by itself; Android's cache has its own (250 MB).
+// Pictures now live in files of the app's own; the record of the old plan has no use.
+AsyncStorage.removeItem(KEPT_PICTURES_KEY).catch(() => undefined);
+
+// What the screens load online goes through expo-image's cache: keep it to the same room.
 try {
   Image.configureCache?.({ maxDiskSize: pictureBudgetBytes(Constants.expoConfig?.extra) });
 } catch {

@@ -124,6 +124,18 @@ describe('planPictures', () => {
     expect(planPictures(lists, { domain: SITE, screen, budgetBytes: 0 }).uris).toEqual([]);
   });
 
+  it('plans one size per medium: a picture in the text of a medium already planned is not', () => {
+    const plan = planPictures(
+      {
+        blocks: [block(1, nerve.uri, `<img src="${up('nerve-300x225.png')}">`)],
+        pages: [page(9, `<img src="${up('nerve-768x576.png')}">`)],
+        media: [nerve],
+      },
+      { domain: SITE, screen, budgetBytes: 10_000_000 },
+    );
+    expect(plan.uris).toEqual([large]);
+  });
+
   it('names the kept pictures of blocks that are gone', () => {
     const before = planPictures(
       { blocks: [block(1, nerve.uri), block(2, `${SITE}/two.png`)], pages: [], media: [nerve] },

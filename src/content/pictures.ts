@@ -13,10 +13,22 @@ const ILLUSTRATION_BOX = { inset: 40, height: 300 };
 const SAME_SHAPE = 0.02;
 
 export interface Screen {
-  /** Window width in layout units. */
+  /**
+   * The widest a window can be, in layout units: the device's longest screen side. Pictures are
+   * chosen by it, never by the window at the moment, so turning a phone or resizing a browser
+   * window asks for the same picture that was kept.
+   */
   width: number;
   /** Device pixels per layout unit. */
   scale: number;
+}
+
+/** Every address of one medium: its upload and each size the site made of it. */
+export function addressesOf(medium: MediaRecord): string[] {
+  return [
+    ...(medium.uri ? [medium.uri] : []),
+    ...(medium.renditions ?? []).map((size) => size.uri),
+  ];
 }
 
 type Size = { uri: string; width: number; height: number; bytes?: number };
@@ -125,13 +137,22 @@ export function planPictures(
 ): PicturePlan {
   const { media } = lists;
   const wanted = new Set<string>();
+  // One size per medium: the screens draw the kept one of a medium whatever size they ask for.
+  const planned = new Set<MediaRecord>();
+  const want = (uri: string, medium: MediaRecord | undefined) => {
+    if (medium && planned.has(medium)) return;
+    if (medium) planned.add(medium);
+    wanted.add(uri);
+  };
   for (const block of lists.blocks) {
     const image = illustrationOf(block);
-    if (image) wanted.add(illustrationUri(image, media, options.screen));
+    if (image) want(illustrationUri(image, media, options.screen), mediumOf(image, media));
   }
   const inHtml = (records: readonly (BlockRecord | PageRecord)[]) => {
     for (const record of records) {
-      for (const uri of htmlImageSources(record.content ?? '', options.domain)) wanted.add(uri);
+      for (const uri of htmlImageSources(record.content ?? '', options.domain)) {
+        want(uri, mediumOf(uri, media));
+      }
     }
   };
   inHtml(lists.blocks);
@@ -149,7 +170,7 @@ export function planPictures(
     bytes += size;
     uris.push(uri);
   }
-  const planned = new Set(uris);
-  const gone = (options.kept ?? []).filter((uri) => !planned.has(uri));
+  const inPlan = new Set(uris);
+  const gone = (options.kept ?? []).filter((uri) => !inPlan.has(uri));
   return { uris, bytes, overBudget, gone };
 }

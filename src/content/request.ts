@@ -4,6 +4,7 @@ export interface HttpResponse {
   status: number;
   text(): Promise<string>;
   body?: { getReader(): ReadableStreamDefaultReader<Uint8Array> } | null;
+  headers?: { get(name: string): string | null };
 }
 
 /** The part of the platform's fetch that the requests use. */
@@ -40,12 +41,16 @@ export interface FetchOptions {
   timeoutMs?: number;
   /** Looked up per call by default, so the platform's fetch (or a test's) is the one used. */
   http?: HttpFunction;
+  /** Headers of the answer to hand back. */
+  readHeaders?: readonly string[];
 }
 
 export interface FetchedText {
   ok: boolean;
   status: number;
   text: string;
+  /** The answer's headers named in `readHeaders` (lower case; absent or unreadable: missing). */
+  headers?: Record<string, string>;
 }
 
 /** Reads a body part by part where the platform streams it, telling `progress` of each part. */
@@ -79,6 +84,7 @@ export async function fetchWithTimeout(
     headers,
     timeoutMs = DEFAULT_TIMEOUT_MS,
     http = (u, init) => fetch(u, init),
+    readHeaders,
   }: FetchOptions = {},
 ): Promise<FetchedText> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
@@ -101,7 +107,15 @@ export async function fetchWithTimeout(
     const response = await http(url, { ...init, signal: controller?.signal });
     arm('no data');
     const text = await readBody(response, () => arm('no data'));
-    return { ok: response.ok, status: response.status, text };
+    const fetched: FetchedText = { ok: response.ok, status: response.status, text };
+    if (readHeaders) {
+      fetched.headers = {};
+      for (const name of readHeaders) {
+        const value = response.headers?.get(name);
+        if (value != null) fetched.headers[name.toLowerCase()] = value;
+      }
+    }
+    return fetched;
   })();
   exchange.catch(() => {}); // a late failure after the time-out is of no interest
   try {
@@ -113,10 +127,18 @@ export async function fetchWithTimeout(
 
 /** One content request: a 2xx answer whose body is JSON, or a RequestError. */
 export async function requestJson(url: string, options: FetchOptions): Promise<unknown> {
-  const { ok, status, text } = await fetchWithTimeout(url, options);
+  return (await requestJsonPage(url, options)).body;
+}
+
+/** As `requestJson`, with the answer's headers (a list's page count, for one). */
+export async function requestJsonPage(
+  url: string,
+  options: FetchOptions,
+): Promise<{ body: unknown; headers: Record<string, string> }> {
+  const { ok, status, text, headers = {} } = await fetchWithTimeout(url, options);
   if (!ok) throw new RequestError(`HTTP status ${status}`);
   try {
-    return JSON.parse(text) as unknown;
+    return { body: JSON.parse(text) as unknown, headers };
   } catch (error) {
     throw new RequestError('the answer is not JSON', { cause: error });
   }

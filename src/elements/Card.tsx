@@ -1,11 +1,13 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { PixelRatio, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../navigation/routes';
 import { decodeTitle } from '../content/decode';
-import { illustrationOf, illustrationUri } from '../content/pictures';
+import { pictureSource } from '../content/deviceScreen';
+import { illustrationOf } from '../content/pictures';
 import type { BlockRecord } from '../content/types';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
@@ -20,19 +22,18 @@ const { layout, border } = Theme.gutter;
 
 export interface CardProps {
   item: BlockRecord;
+  /** Drawn under the technique: what a feature tells about the block (the Updated mark). */
+  mark?: ReactNode;
 }
 
 /** One block as a pressable panel: illustration, title, technique; a tap opens the block. */
-export const Card = observer(function Card({ item }: CardProps) {
+export const Card = observer(function Card({ item, mark }: CardProps) {
   const navigation = useNavigation<NavigationProp<RouteParams>>();
   const { contentStore } = useStores();
   const { colors } = useColorSet();
   const title = decodeTitle(item.title);
-  const { width } = useWindowDimensions();
   const original = illustrationOf(item);
-  const image = original
-    ? illustrationUri(original, contentStore.media, { width, scale: PixelRatio.get() })
-    : undefined;
+  const image = original ? pictureSource(original, contentStore.media, true) : undefined;
   const [failed, onError] = usePictureFailure(image);
 
   return (
@@ -73,6 +74,7 @@ export const Card = observer(function Card({ item }: CardProps) {
             {title}
           </Text>
           <Tag item={item} />
+          {mark}
         </View>
         <Ionicons name="chevron-forward" size={Theme.font.size.h2} color={colors.text} />
       </View>

@@ -1,11 +1,8 @@
-import { MaterialCommunityIcons } from './Glyph';
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 import { Button } from './Button';
-import { Text } from './Text';
+import { Message, messageStyles } from './Message';
 
 export interface ErrorBoundaryProps {
   /** What stands in for the children after one of them threw; `retry` draws them again. */
@@ -49,32 +46,32 @@ export interface ScreenErrorProps {
 export function ScreenError({ retry, back }: ScreenErrorProps) {
   const { colors } = useColorSet();
   return (
-    <View testID="screen-error" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <MaterialCommunityIcons
-        name="alert"
-        size={Theme.font.size.h1}
-        color={colors.text}
-        aria-hidden
-      />
-      <Text size="h3" weight="bold" style={styles.line} accessibilityRole="alert">
-        This screen could not be shown
-      </Text>
-      <Text style={styles.line}>Something in its content went wrong.</Text>
-      <Button testID="screen-error-retry" text="Try Again" onPress={retry} style={styles.button} />
-      {back ? (
-        <Button testID="screen-error-back" text="Go Back" onPress={back} style={styles.button} />
-      ) : null}
-    </View>
+    <Message
+      testID="screen-error"
+      glyph="alert"
+      title="This screen could not be shown"
+      titleRole="alert"
+      style={{ backgroundColor: colors.background }}
+      actions={
+        <>
+          <Button
+            testID="screen-error-retry"
+            text="Try Again"
+            onPress={retry}
+            style={messageStyles.action}
+          />
+          {back ? (
+            <Button
+              testID="screen-error-back"
+              text="Go Back"
+              onPress={back}
+              style={messageStyles.action}
+            />
+          ) : null}
+        </>
+      }
+    >
+      Something in its content went wrong.
+    </Message>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Theme.gutter.layout,
-  },
-  line: { textAlign: 'center', marginTop: Theme.gutter.thin },
-  button: { marginTop: Theme.gutter.layout },
-});

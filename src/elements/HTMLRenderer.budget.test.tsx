@@ -35,7 +35,9 @@ describe('HTML size and nesting budget', () => {
     ['elements at the budget', '<span>x</span>'.repeat(HTML_BUDGET.elements), true],
     ['one element past the budget', '<br>'.repeat(HTML_BUDGET.elements + 1), false],
     ['nesting at the budget', nested(HTML_BUDGET.depth), true],
-    ['void and self-closed elements', '<p>a<br>b<img src="x"/><hr></p>'.repeat(150), true],
+    // An <hr> inside a <p> would end it, and the </p> then opens one more: kept outside.
+    ['void and self-closed elements', '<p>a<br>b<img src="x"/></p><hr>'.repeat(150), true],
+    ['self-closed divs, which nest', '<div/>'.repeat(HTML_BUDGET.depth + 1), false],
     ['closed tags that never opened', '</div>'.repeat(500) + nested(10), true],
     ['nesting one past the budget', nested(HTML_BUDGET.depth + 1), false],
     ['markup nested 2,000 deep', nested(2000), false],

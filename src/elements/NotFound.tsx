@@ -1,11 +1,8 @@
-import { MaterialCommunityIcons } from './Glyph';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Theme } from '../theme';
-import { useColorSet } from '../theme/useColorSet';
 import { Button } from './Button';
-import { Text } from './Text';
+import { Message, messageStyles } from './Message';
 
 export interface NotFoundProps {
   /** What the address named, e.g. "block" or "area". */
@@ -16,37 +13,26 @@ export interface NotFoundProps {
 
 /** What a screen shows for an address that names nothing the content holds. */
 export function NotFound({ what, name }: NotFoundProps) {
-  const { colors } = useColorSet();
   const navigation = useNavigation<NavigationProp<Record<string, object | undefined>>>();
   return (
-    <View testID="not-found" style={styles.fill}>
-      <MaterialCommunityIcons
-        name="map-marker-question-outline"
-        size={Theme.font.size.h1}
-        color={colors.text}
-        aria-hidden
-      />
-      <Text size="h3" weight="bold" style={styles.line} accessibilityRole="header">
-        Nothing at this address
-      </Text>
-      <Text style={styles.line}>
-        There is no {what} “{name}”. It may have been renamed or removed.
-      </Text>
-      <Button
-        testID="not-found-body-map"
-        text="Go to the body map"
-        style={styles.button}
-        // Up to the tab navigator, which shows the Body tab with its stack back at its start.
-        onPress={() => navigation.navigate('BodyTab', { screen: 'Body' })}
-      />
-    </View>
+    <Message
+      testID="not-found"
+      glyph="map-marker-question-outline"
+      title="Nothing at this address"
+      titleRole="header"
+      actions={
+        <Button
+          testID="not-found-body-map"
+          text="Go to the body map"
+          style={[messageStyles.action, styles.wide]}
+          // Up to the tab navigator, which shows the Body tab with its stack back at its start.
+          onPress={() => navigation.navigate('BodyTab', { screen: 'Body' })}
+        />
+      }
+    >
+      There is no {what} “{name}”. It may have been renamed or removed.
+    </Message>
   );
 }
 
-const { layout, thin } = Theme.gutter;
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: layout },
-  line: { textAlign: 'center', marginTop: thin },
-  button: { marginTop: layout, alignSelf: 'stretch' },
-});
+const styles = StyleSheet.create({ wide: { alignSelf: 'stretch' } });

@@ -184,8 +184,14 @@ describe('PartSelector tint', () => {
           .filter((p) => p.props.onPress == null);
         if (key === 'ears') {
           expect(edge).toHaveLength(1);
-          expect(edge[0].props.fill).toBe(text);
-          expect(edge[0].props.pointerEvents).toBe('none');
+          // a stroke of fixed screen width round the outline, over the tint
+          expect(edge[0].props).toMatchObject({
+            fill: 'none',
+            stroke: text,
+            strokeWidth: 8,
+            vectorEffect: 'non-scaling-stroke',
+            pointerEvents: 'none',
+          });
         } else {
           expect(edge).toHaveLength(0);
         }

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { BodyMap, type MapKey, type PartArea, type Size } from '../bodymap';
+import { areasOf } from '../bodymap/lookup';
 import { useStores } from '../stores';
 import { useColorSet } from '../theme/useColorSet';
 
@@ -92,7 +93,7 @@ export const PartSelector = observer(function PartSelector({
       tabIndex={-1}
     >
       <Figure style={styles.figure} fill={colors.text} stroke={colors.text} strokeWidth={1} />
-      {Object.entries(map.parts).map(([key, area]) => {
+      {areasOf(mapKey).map(([key, area]) => {
         const Area = area.element;
         const isSelected = selected === key;
         return (

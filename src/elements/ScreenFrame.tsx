@@ -13,7 +13,6 @@ import {
 import { useStores } from '../stores';
 import { Theme, type Colors } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
-import { OfflineNotice } from './OfflineNotice';
 import { ReloadButton } from './ReloadButton';
 import { Status } from './Status';
 
@@ -25,26 +24,30 @@ export function useContentTop(): number {
 /**
  * A screen's main area under the transparent header. The margin belongs here rather than on a
  * refreshing list: react-native-web applies such a list's style twice. A content screen passes
- * `notice` to tell, above its content, when that content is not fresh from the site.
+ * `notice` (the offline notice) to tell, above its content, when that content is not fresh from the
+ * site.
  *
  * The frame also guards a content screen: with `requiresContent` it holds `Status` until the store
  * has content; with `missing` (what the screen looked up is not there) it holds `Status` in its
- * error form. The children are then not shown. With `avoidKeyboard` the frame pads itself to
+ * error form, or with `empty` the words that say what the site lacks. The children are then not
+ * shown. With `avoidKeyboard` the frame pads itself to
  * stay above the on-screen keyboard.
  */
 export const ScreenFrame = observer(function ScreenFrame({
   testID,
-  notice = false,
+  notice,
   requiresContent = false,
   missing = false,
+  empty,
   avoidKeyboard = false,
   style,
   children,
 }: {
   testID?: string;
-  notice?: boolean;
+  notice?: ReactNode;
   requiresContent?: boolean;
   missing?: boolean;
+  empty?: string;
   avoidKeyboard?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -55,8 +58,8 @@ export const ScreenFrame = observer(function ScreenFrame({
   const area = [frame.screen, { marginTop: top }, style];
   const inside = (
     <>
-      {notice ? <OfflineNotice /> : null}
-      {missing ? <Status error /> : waiting ? <Status /> : children}
+      {notice}
+      {missing ? <Status error empty={empty} /> : waiting ? <Status /> : children}
     </>
   );
   return avoidKeyboard ? (

@@ -71,6 +71,24 @@ describe('Status', () => {
     expect(StyleSheet.flatten(bold.props.style).fontFamily).toBe(Theme.font.family.bold);
   });
 
+  it('after an answer without blocks says so in words, with its retry; never a blank area', async () => {
+    const { store, settle, loadsStarted } = testStore();
+    renderWithStores(<Status />, store);
+    act(() => store.loadData());
+    await act(() => settle(collections({ blocks: [] })));
+    expect(shown()).toEqual(['nothing']);
+    expect(screen.getByTestId('status-empty')).toHaveTextContent(
+      'The content site has no blocks yet. Tap to retry.',
+    );
+    fireEvent.press(screen.getByTestId('status'));
+    expect(shown()).toEqual(['indicator']);
+    await act(() => settle(new Error('offline')));
+    // A failure is said as one, not as an empty site.
+    expect(shown()).toEqual(['prompt']);
+    expect(screen.queryByTestId('status-empty')).toBeNull();
+    expect(loadsStarted()).toBe(2);
+  });
+
   it('covers its parent edge to edge', async () => {
     const { store } = testStore();
     renderWithStores(<Status />, store);

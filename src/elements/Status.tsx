@@ -10,20 +10,32 @@ import { Text } from './Text';
 export interface StatusProps {
   /** Show the error prompt whenever no load is under way, whatever the store's error flag says. */
   error?: boolean;
+  /** What the site lacks for this screen, said in place of a blank area ("… has no … yet."). */
+  empty?: string;
 }
 
 /** Prompt shown when content could not be loaded. */
 export const ERROR_PROMPT = 'Sorry, something went wrong, tap to retry.';
 
+/** What a load that brought no blocks (or no categories) leaves on a screen with nothing else. */
+export const noContentText = (what: string) => `The content site has no ${what} yet.`;
+
 /**
  * Stands in for a screen's content while the content store has nothing to show for it. The whole
  * area reloads all content on a tap, in every state, also while a load is already under way.
  */
-export const Status = observer(function Status({ error = false }: StatusProps) {
+export const Status = observer(function Status({ error = false, empty }: StatusProps) {
   const { contentStore } = useStores();
   const { colors } = useColorSet();
-  const { isLoading, isError } = contentStore;
-  const showPrompt = !isLoading && (isError || error);
+  const { isLoading, isError, emptyAnswer } = contentStore;
+  // The site answered, without what this screen needs: say so rather than call it an error.
+  const nothing =
+    isLoading || isError
+      ? undefined
+      : emptyAnswer && !contentStore.contentLoaded
+        ? noContentText(emptyAnswer)
+        : empty;
+  const showPrompt = !isLoading && !nothing && (isError || error);
 
   return (
     <TouchableOpacity
@@ -32,12 +44,25 @@ export const Status = observer(function Status({ error = false }: StatusProps) {
       onPress={() => contentStore.loadData()}
       accessibilityRole="button"
       accessibilityLabel={
-        isLoading ? 'Loading content' : showPrompt ? ERROR_PROMPT : 'Load content'
+        isLoading
+          ? 'Loading content'
+          : nothing
+            ? `${nothing} Tap to retry.`
+            : showPrompt
+              ? ERROR_PROMPT
+              : 'Load content'
       }
       accessibilityState={{ busy: isLoading }}
     >
       {isLoading ? (
         <ActivityIndicator testID="status-loading" size="large" color={colors.text} />
+      ) : nothing ? (
+        <View testID="status-empty" style={styles.centre}>
+          <MaterialCommunityIcons name="cancel" size={Theme.font.size.h1} color={colors.text} />
+          <Text style={[styles.prompt, styles.words]}>
+            {nothing} <Text weight="bold">Tap to retry</Text>.
+          </Text>
+        </View>
       ) : showPrompt ? (
         <View testID="status-error" style={styles.centre}>
           <MaterialCommunityIcons name="alert" size={Theme.font.size.h1} color={colors.text} />
@@ -53,4 +78,6 @@ export const Status = observer(function Status({ error = false }: StatusProps) {
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   prompt: { width: 200, marginTop: Theme.gutter.thin, textAlign: 'center' },
+  // A whole sentence of its own: room for it and its retry on two lines.
+  words: { width: 260 },
 });

@@ -10,6 +10,22 @@ export const materialGlyphs = {
       },
     ],
   },
+  bookmark: {
+    viewBox: '0 0 24 24',
+    paths: [
+      {
+        d: 'M17,3H7A2,2 0 0,0 5,5V21L12,18L19,21V5C19,3.89 18.1,3 17,3Z',
+      },
+    ],
+  },
+  'bookmark-outline': {
+    viewBox: '0 0 24 24',
+    paths: [
+      {
+        d: 'M17,18L12,15.82L7,18V5H17M17,3H7A2,2 0 0,0 5,5V21L12,18L19,21V5C19,3.89 18.1,3 17,3Z',
+      },
+    ],
+  },
   cancel: {
     viewBox: '0 0 24 24',
     paths: [

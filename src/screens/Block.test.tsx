@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Share, StyleSheet, Text } from 'react-native';
 
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../navigation/routes';
 import { blockRecord } from '../content/__fixtures__/records';
 import type { BlockRecord, Collections } from '../content/types';
 import { appStore, storesContext } from '../stores';
@@ -102,14 +102,23 @@ describe('Block screen', () => {
     expect(await screen.findByTestId('feedback-id')).toHaveTextContent('7');
   });
 
-  it('keeps the first title in the header after a reload that renames the block', async () => {
+  it('the header follows a reload that renames the block: title and share address', async () => {
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     const site = content([block()]);
     await openLoadedBlock(site);
-    site.blocks = [block({ title: 'Femoral (renamed)', content: '<p>New text.</p>' })];
+    site.blocks = [
+      block({ title: 'Femoral (renamed)', slug: 'femoral-renamed', content: '<p>New text.</p>' }),
+    ];
     await pullToRefresh();
     expect(await screen.findByText('New text.')).toBeTruthy();
-    expect(screen.getByText('Femoral Nerve Block')).toBeTruthy(); // the header
-    expect(screen.getByTestId('block-title')).toHaveTextContent('Femoral (renamed)');
+    expect(screen.queryByText('Femoral Nerve Block')).toBeNull();
+    // The header's title and the content's.
+    expect(screen.getAllByText('Femoral (renamed)')).toHaveLength(2);
+    await act(async () => fireEvent.press(screen.getByLabelText('Share')));
+    expect(share.mock.calls[0][0]).toMatchObject({ url: 'plexara://blocks/femoral-renamed' });
+    share.mockRestore();
   });
 
   it('says the block is gone when a reload removes it, and keeps its title', async () => {

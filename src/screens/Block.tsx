@@ -5,18 +5,22 @@ import { parseISO } from 'date-fns/parseISO';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { MaterialCommunityIcons } from '../elements/Glyph';
+import { OfflineNotice } from '../features/offline/OfflineNotice';
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
-import { blockSlug, findBlock } from '../app/linking';
-import type { RouteParams } from '../app/routes';
+import { blockSlug, findBlock } from '../features/links/linking';
+import type { RouteParams } from '../navigation/routes';
 import { decodeTitle } from '../content/decode';
-import { illustrationOf, illustrationUri } from '../content/pictures';
-import { Button, HTMLRenderer, NotFound, Tag, Text } from '../elements';
+import { pictureSource } from '../content/deviceScreen';
+import { illustrationOf } from '../content/pictures';
+import { Button, HTMLRenderer, Message, NotFound, Tag, Text } from '../elements';
 import { blockImageLabel } from '../elements/imageAlt';
 import { OfflinePicture, usePictureFailure } from '../elements/OfflinePicture';
-import { ShareButton } from '../elements/ShareButton';
+import { ShareButton } from '../features/links/ShareButton';
+import { SaveButton } from '../features/saved/SaveButton';
+import { UpdatedNotice } from '../features/saved/UpdatedMark';
+import { useOpened } from '../features/saved/useOpened';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
@@ -50,22 +54,10 @@ export function lastUpdatedText(modified: string, now: Date = new Date(), locale
 }
 
 function MissingBlock() {
-  const { colors } = useColorSet();
   return (
-    <View testID="block-missing" style={styles.missing}>
-      <MaterialCommunityIcons
-        name="cancel"
-        size={Theme.font.size.h1}
-        color={colors.text}
-        aria-hidden
-      />
-      <Text size="h3" weight="bold" style={styles.missingLine}>
-        This block is no longer available
-      </Text>
-      <Text style={styles.missingLine}>
-        It has been removed from the content site. Go back to choose another block.
-      </Text>
-    </View>
+    <Message testID="block-missing" glyph="cancel" title="This block is no longer available">
+      It has been removed from the content site. Go back to choose another block.
+    </Message>
   );
 }
 
@@ -91,26 +83,36 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
   const { colors } = useColorSet();
   const reload = useReloadControl();
   const block = contentStore.contentLoaded ? findBlock(contentStore, address) : undefined;
-  const { width } = useWindowDimensions();
   const reloadButton = useReloadButton();
+  const updated = useOpened(block);
 
-  // Once, when the block is first there (at once from a card; after the load from an address):
-  // a reload that renames the block leaves the header as it was.
-  const titled = useRef(false);
+  // The header follows the block: its title and share address change with a reload that renames
+  // it (or gives it a new slug); a block gone from the site keeps the last ones.
+  const title = block ? decodeTitle(block.title) : undefined;
+  const slug = block ? blockSlug(block) : undefined;
   useEffect(() => {
     // An address that named the block by its id shows its slug from now on.
-    if (block && 'slug' in address && address.slug !== blockSlug(block)) {
-      navigation.setParams({ slug: blockSlug(block) });
+    if (slug !== undefined && 'slug' in address && address.slug !== slug) {
+      navigation.setParams({ slug });
     }
-    if (titled.current || !block) return;
-    titled.current = true;
+  }, [address, slug, navigation]);
+  // Set again only when what it shows changes, not on every new record of the same block.
+  const header = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (!block || header.current === `${title}\n${slug}`) return;
+    header.current = `${title}\n${slug}`;
     navigation.setOptions({
-      title: decodeTitle(block.title),
-      headerRight: () => <ShareButton block={block} />,
+      title,
+      headerRight: () => (
+        <View style={styles.headerControls}>
+          <SaveButton block={block} />
+          <ShareButton block={block} />
+        </View>
+      ),
       // The control keeps its width; a long title gives way and ends in an ellipsis.
       headerRightContainerStyle: styles.headerRight,
     });
-  }, [address, block, navigation]);
+  }, [block, title, slug, navigation]);
 
   if (!block && 'slug' in address) {
     return (
@@ -121,11 +123,9 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
   }
 
   const original = block && illustrationOf(block);
-  const image = original
-    ? illustrationUri(original, contentStore.media, { width, scale: PixelRatio.get() })
-    : undefined;
+  const image = original ? pictureSource(original, contentStore.media, true) : undefined;
   return (
-    <ScreenFrame notice requiresContent>
+    <ScreenFrame notice={<OfflineNotice />} requiresContent>
       <ScrollView
         testID="block-scroll"
         style={styles.screen}
@@ -140,6 +140,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
             <Text testID="block-title" size="h2" weight="bold" style={styles.title}>
               {decodeTitle(block.title)}
             </Text>
+            {updated ? <UpdatedNotice /> : null}
             {image ? (
               <Illustration
                 uri={image}
@@ -172,6 +173,7 @@ export default observer(BlockScreen);
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   headerRight: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  headerControls: { flexDirection: 'row', alignItems: 'center' },
   content: { paddingHorizontal: layout, paddingBottom: layout, flexGrow: 1 },
   image: { width: '100%', height: 300 },
   offline: { marginBottom: thin },
@@ -182,6 +184,4 @@ const styles = StyleSheet.create({
     borderRadius: border,
   },
   footer: { marginTop: layout, borderTopWidth: 1, paddingTop: layout },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: layout },
-  missingLine: { textAlign: 'center', marginTop: thin },
 });

@@ -2,8 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { RouteParams } from '../app/routes';
-import { BodyMap, type MapKey } from '../bodymap';
+import type { RouteParams } from '../navigation/routes';
+import { isAreaOf, isRegion } from '../bodymap/lookup';
 import type { BlockRecord } from '../content/types';
 import { useAfterFirstPaint } from '../elements/afterFirstPaint';
 import { Card } from '../elements/Card';
@@ -12,22 +12,17 @@ import { NotFound } from '../elements/NotFound';
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
 import { Text } from '../elements/Text';
 import { useMountEffect } from '../elements/useMountEffect';
-import { useStores, type RegionKey } from '../stores';
+import { OfflineNotice } from '../features/offline/OfflineNotice';
+import { CardUpdatedMark } from '../features/saved/UpdatedMark';
+import { useStores } from '../stores';
 import { Theme } from '../theme';
 
 const { layout } = Theme.gutter;
 
-const renderCard: ListRenderItem<BlockRecord> = ({ item }) => <Card item={item} />;
+const renderCard: ListRenderItem<BlockRecord> = ({ item }) => (
+  <Card item={item} mark={<CardUpdatedMark block={item} />} />
+);
 const keyOf = (block: BlockRecord) => String(block.id);
-
-/** Whether `area` is an area of the map of the whole-body map's area `region`. */
-function isArea(region: string, area: string): region is RegionKey {
-  return (
-    region !== 'human' &&
-    Object.hasOwn(BodyMap.human.parts, region) &&
-    Object.hasOwn(BodyMap[region as MapKey].parts, area)
-  );
-}
 
 /** The blocks filed under both the selected region's and the selected area's category. */
 function BlocksScreen({ route }: Partial<StackScreenProps<RouteParams, 'Blocks'>>) {
@@ -39,15 +34,15 @@ function BlocksScreen({ route }: Partial<StackScreenProps<RouteParams, 'Blocks'>
 
   // Opened from an address (or the browser's Forward): select the area as the taps would have.
   useMountEffect(() => {
-    if (!opened || !isArea(opened.region, opened.area)) return;
+    if (!opened || !isAreaOf(opened.region, opened.area)) return;
     if (appStore.region !== opened.region) appStore.push(opened.region);
     if (appStore.part !== opened.area) appStore.setPart(opened.area);
   });
 
-  if (opened && !isArea(opened.region, opened.area)) {
+  if (opened && !isAreaOf(opened.region, opened.area)) {
     return (
       <ScreenFrame>
-        {Object.hasOwn(BodyMap.human.parts, opened.region) ? (
+        {isRegion(opened.region) ? (
           <NotFound what="area" name={opened.area} />
         ) : (
           <NotFound what="region" name={opened.region} />
@@ -62,7 +57,7 @@ function BlocksScreen({ route }: Partial<StackScreenProps<RouteParams, 'Blocks'>
     .join(' · ');
 
   return (
-    <ScreenFrame notice requiresContent>
+    <ScreenFrame notice={<OfflineNotice />} requiresContent>
       {/* Above the list rather than in it, so that `Empty` still stands in the list's middle. */}
       <View style={styles.top}>
         {reloadButton}

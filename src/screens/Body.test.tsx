@@ -9,7 +9,7 @@ import { reaction } from 'mobx';
 import { StyleSheet, Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../navigation/routes';
 import { AppStore, storesContext, type Stores } from '../stores';
 import BodyScreen from './Body';
 import PartScreen from './Part';

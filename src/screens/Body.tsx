@@ -1,14 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 
-import { BodyMap } from '../bodymap';
-import type { RouteParams } from '../app/routes';
+import { isRegion } from '../bodymap/lookup';
+import type { RouteParams } from '../navigation/routes';
 import { useStores, type RegionKey } from '../stores';
 import { MapLayout } from '../elements/MapLayout';
-
-function isRegion(key: string | undefined): key is RegionKey {
-  return key != null && Object.hasOwn(BodyMap.human.parts, key);
-}
 
 /** The whole-body map: pick a region, then open its map. */
 export default observer(function BodyScreen({ navigation }: StackScreenProps<RouteParams, 'Body'>) {

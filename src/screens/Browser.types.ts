@@ -2,7 +2,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../navigation/routes';
 
 export interface BrowserModule {
   default: (props: StackScreenProps<RouteParams, 'Browser'>) => ReactNode;

@@ -3,10 +3,13 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
 import { HTMLRenderer } from '../elements';
+import { noContentText } from '../elements/Status';
 import { useStores } from '../stores';
 import { Theme } from '../theme';
 
 const { layout } = Theme.gutter;
+
+const NO_PAGES = noContentText('credits page');
 
 /** The page "credits". */
 function CreditsScreen() {
@@ -17,7 +20,12 @@ function CreditsScreen() {
 
   // One "credits" element in either state: the frame while Status stands in, else the page.
   return (
-    <ScreenFrame testID={page ? undefined : 'credits'} notice={page !== undefined} missing={!page}>
+    <ScreenFrame
+      testID={page ? undefined : 'credits'}
+      notice={page !== undefined}
+      missing={!page}
+      empty={contentStore.contentLoaded && contentStore.pages.length === 0 ? NO_PAGES : undefined}
+    >
       <ScrollView
         testID="credits"
         style={styles.screen}

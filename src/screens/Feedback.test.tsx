@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { AccessibilityInfo, KeyboardAvoidingView, ScrollView, TextInput } from 'react-native';
 
 import { environment } from '../content/environment';
-import * as feedback from '../content/feedback';
+import * as feedback from '../features/feedback/feedback';
 import { collections, fill, testStore } from '../test-support/testStores';
 import { AppStore, storesContext } from '../stores';
 import type { ContentStore } from '../stores/ContentStore';
@@ -63,6 +63,17 @@ async function answer(outcome: number | Error) {
 }
 
 describe('Feedback', () => {
+  it('shows a message the site kept for later (202) as received', async () => {
+    start();
+    type('message', 'Hi');
+    submit();
+    await answer(202);
+    expect(screen.getByText('Received, it will be read soon.')).toBeTruthy();
+    expect(screen.getByTestId('feedback-check', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Start Over' }));
+    expect(field('message')).toHaveDisplayValue('');
+  });
+
   it('sends untouched fields empty with the block id; a second tap while sending does nothing', async () => {
     start();
     type('message', 'Hi');

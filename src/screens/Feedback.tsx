@@ -12,8 +12,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { findBlock } from '../app/linking';
-import type { RouteParams } from '../app/routes';
+import { findBlock } from '../features/links/linking';
+import type { RouteParams } from '../navigation/routes';
 import {
   feedbackAddress,
   fitField,
@@ -25,8 +25,9 @@ import {
   type FeedbackField,
   type FeedbackFields,
   type FeedbackOutcome,
-} from '../content/feedback';
+} from '../features/feedback/feedback';
 import { Button } from '../elements/Button';
+import { useDragDismiss } from '../elements/dragDismiss';
 import { MaterialCommunityIcons } from '../elements/Glyph';
 import { NotFound } from '../elements/NotFound';
 import { Text } from '../elements/Text';
@@ -41,6 +42,8 @@ type Outcome = 'none' | FeedbackOutcome;
 
 const OUTCOME_TEXT = {
   received: 'Feedback received!',
+  // The site took it but could not mail it yet: as good as received for the user.
+  stored: 'Received, it will be read soon.',
   failed: 'An error occured!',
   limited: 'Too many messages, try later.',
 } as const;
@@ -56,6 +59,7 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
   const target = route.params;
   const { contentStore } = useStores();
   const { colors } = useColorSet();
+  const dragDismiss = useDragDismiss();
 
   const [fields, setFields] = useState<FeedbackFields>({});
   const [sending, setSending] = useState(false);
@@ -87,6 +91,8 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
 
   const blank = (fields.message ?? '').trim() === '';
   const room = roomLeft(id, fields);
+
+  const succeeded = outcome === 'received' || outcome === 'stored';
 
   const finish = (next: FeedbackOutcome) => {
     inFlight.current = false;
@@ -148,8 +154,8 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.form}
-        keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
+        {...dragDismiss}
       >
         <Text>Your Name</Text>
         <TextInput
@@ -217,8 +223,8 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
           <>
             <View testID="feedback-outcome" style={styles.outcome} accessibilityLiveRegion="polite">
               <MaterialCommunityIcons
-                testID={outcome === 'received' ? 'feedback-check' : 'feedback-alert'}
-                name={outcome === 'received' ? 'check' : 'alert'}
+                testID={succeeded ? 'feedback-check' : 'feedback-alert'}
+                name={succeeded ? 'check' : 'alert'}
                 color={colors.text}
                 aria-hidden
                 style={styles.glyph}
@@ -226,8 +232,8 @@ function FeedbackScreen({ route }: StackScreenProps<RouteParams, 'Feedback'>) {
               <Text style={styles.shrink}>{OUTCOME_TEXT[outcome]}</Text>
             </View>
             <Button
-              text={outcome === 'received' ? 'Start Over' : 'Try Again'}
-              onPress={outcome === 'received' ? startOver : tryAgain}
+              text={succeeded ? 'Start Over' : 'Try Again'}
+              onPress={succeeded ? startOver : tryAgain}
               disabled={sending}
             />
           </>

@@ -107,6 +107,18 @@ describe('Help', () => {
     expect(t.loadsStarted()).toBe(1);
   });
 
+  it.each([
+    ['Help', 'The content site has no help pages yet.'],
+    ['Credits', 'The content site has no credits page yet.'],
+  ] as const)('%s on a site without pages says so; a tap reloads', async (name, words) => {
+    const t = await start(name, []);
+    expect(t.store.contentLoaded).toBe(true);
+    expect(screen.getByTestId('status-empty')).toHaveTextContent(`${words} Tap to retry.`);
+    expect(screen.queryByTestId('status-error')).toBeNull();
+    fireEvent.press(screen.getByTestId('status'));
+    expect(t.loadsStarted()).toBe(1);
+  });
+
   it.each(['Help', 'Credits'] as const)(
     '%s shows the indicator until content loads',
     async (name) => {

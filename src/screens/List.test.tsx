@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { sampleCollections } from '../content/__fixtures__/sample';
 import { Ionicons } from '../elements/Glyph';
-import { resultsPhrase } from '../elements/SearchResults';
+import { resultsPhrase } from '../features/search/SearchResults';
 import { block, collections, renderScreen, testStore } from '../test-support/testStores';
 import { Theme } from '../theme';
 import ListScreen from './List';
@@ -119,7 +119,21 @@ describe('List screen search', () => {
     await act(() => harness.settle(sample));
     return harness;
   }
-  const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
+  // The index builds in slices after the load; a query typed before it is done waits for it
+  // (in short sleeps: RNTL's waitFor holds the timers between slices back).
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 500 && !done(); i++) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    }
+  };
+  const type = async (text: string) => {
+    fireEvent.changeText(screen.getByTestId('search-input'), text);
+    await until(() => !screen.queryByTestId('search-preparing', { includeHiddenElements: true }));
+    expect(screen.queryByTestId('search-preparing', { includeHiddenElements: true })).toBeNull();
+  };
+  type Node = { children: (string | Node)[] };
+  const textOf = (node: Node): string =>
+    node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
   const hitIds = () =>
     screen.queryAllByTestId(/^search-row-/).map(({ props }) => props.testID.slice(11));
 
@@ -132,19 +146,19 @@ describe('List screen search', () => {
     expect(rows).toHaveLength(
       store.sectionedBlocks.reduce((n, section) => n + 1 + section.data.length, 0),
     );
-    type('femoral');
+    await type('femoral');
     expect(outline()).toEqual([]);
     fireEvent.press(screen.getByTestId('search-clear'));
     expect(outline()).toEqual(sections);
     expect(list().props.data).toBe(rows);
-    type('   ');
+    await type('   ');
     expect(outline()).toEqual(sections);
     expect(screen.queryByTestId('search-announcement', { includeHiddenElements: true })).toBeNull();
   });
 
   it('ranks the matching block first, with its technique and the matched words in bold', async () => {
     await openSample();
-    type('TAP');
+    await type('TAP');
     expect(hitIds()[0]).toBe('98');
     const row = screen.getByTestId('search-row-98');
     expect(within(row).getByTestId('tag-label')).toHaveTextContent('Ultrasound');
@@ -152,15 +166,30 @@ describe('List screen search', () => {
       .UNSAFE_getAllByType(Text)
       .filter((node) => StyleSheet.flatten(node.props.style)?.fontFamily === 'Poppins-Bold');
     expect(bold.map((node) => node.props.children)).toContain('TAP');
-    expect(within(row).getByTestId('search-snippet')).toBeTruthy();
+    // Named by all it shows, in the order shown: no label of its own stands in for the texts.
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(textOf(row as unknown as Node)).toMatch(
+      /^Transversus Abdominis Plane \(TAP\) BlockUltrasoundA fascial plane block/,
+    );
     fireEvent.press(row);
     expect(await screen.findByTestId('opened-block')).toHaveTextContent('98');
+  });
+
+  it('says search is being prepared while the index is built, then shows the results', async () => {
+    await openSample();
+    fireEvent.changeText(screen.getByTestId('search-input'), 'femoral');
+    expect(
+      screen.getByTestId('search-preparing', { includeHiddenElements: true }),
+    ).toHaveTextContent('Preparing search…');
+    expect(hitIds()).toEqual([]);
+    await type('femoral');
+    expect(hitIds()[0]).toBe('116');
   });
 
   it('tells the number of results once typing pauses', async () => {
     await openSample();
     const announced = () => screen.getByTestId('search-announcement');
-    type('sciatic');
+    await type('sciatic');
     const count = hitIds().length;
     expect(count).toBeGreaterThan(1);
     // On screen at once; told once typing pauses.
@@ -171,20 +200,20 @@ describe('List screen search', () => {
     await waitFor(() => expect(announced()).toHaveTextContent(`${count} results`), {
       timeout: 2000,
     });
-    type('popliteal sciatic nerve');
-    type('popliteal sciatic nerve block');
+    await type('popliteal sciatic nerve');
+    await type('popliteal sciatic nerve block');
     expect(announced()).toHaveTextContent(`${count} results`);
     await waitFor(() => expect(announced()).toHaveTextContent(resultsPhrase(hitIds().length)), {
       timeout: 2000,
     });
-    type('zebra');
+    await type('zebra');
     await waitFor(() => expect(announced()).toHaveTextContent('No results'), { timeout: 2000 });
     expect(visibleCount()).toBeNull();
   });
 
   it('says when nothing matches, with the query and a way to clear it', async () => {
     await openSample();
-    type('zebra crossing');
+    await type('zebra crossing');
     expect(screen.getByTestId('search-empty')).toHaveTextContent(
       /No blocks match “zebra crossing”/,
     );
@@ -195,11 +224,13 @@ describe('List screen search', () => {
 
   it('searches the content of the latest load', async () => {
     const { store, settle } = await openSample();
-    type('zebra');
+    await type('zebra');
     expect(screen.getByTestId('search-empty')).toBeTruthy();
     act(() => store.loadData());
     const zebra = block({ id: 500, title: 'Zebra Block', categories: [sample.categories[0].id] });
     await act(() => settle({ ...sample, blocks: [...sample.blocks, zebra] }));
+    // The last load's index answers until the new one is built, then the new one does.
+    await until(() => hitIds().length > 0);
     expect(hitIds()).toEqual(['500']);
     expect(screen.getByTestId('search-input').props.value).toBe('zebra');
   });

@@ -5,18 +5,28 @@ import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAfterFirstPaint } from '../elements/afterFirstPaint';
+import { useDragDismiss } from '../elements/dragDismiss';
 import { RowChevron } from '../elements/RowChevron';
+import { OfflineNotice } from '../features/offline/OfflineNotice';
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../navigation/routes';
 import { decodeTitle } from '../content/decode';
-import type { SearchHit } from '../content/search';
+import type { SearchHit } from '../features/search/search';
 import type { BlockRecord } from '../content/types';
-import { SearchField } from '../elements/SearchField';
-import { SearchResultRow, SearchSummary } from '../elements/SearchResults';
+import { SearchField } from '../features/search/SearchField';
+import {
+  isSavedItem,
+  renderSavedItem,
+  savedItemsOf,
+  type SavedItem,
+} from '../features/saved/sections';
+import { UpdatedMark, withUpdatedMark } from '../features/saved/UpdatedMark';
+import { savedStore } from '../features/saved';
+import { SearchResultRow, SearchSummary } from '../features/search/SearchResults';
 import { Text } from '../elements/Text';
 import { useStores } from '../stores';
 import type { BlockSection } from '../stores/ContentStore';
-import { searchIndexOf } from '../stores/SearchIndex';
+import { searchIndexOf } from '../features/search/SearchIndex';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 
@@ -25,7 +35,8 @@ const { layout, thin, border } = Theme.gutter;
 type Item =
   | { kind: 'header'; key: string; id: number; title: string }
   | { kind: 'row'; key: string; block: BlockRecord }
-  | { kind: 'hit'; key: string; hit: SearchHit };
+  | { kind: 'hit'; key: string; hit: SearchHit }
+  | SavedItem;
 
 // FlashList recycles row views rather than mounting new ones while scrolling: at phone CPU a
 // SectionList of 500 rows scrolled at 33–38 fps, this at about 60. It has no sections, so
@@ -51,7 +62,7 @@ const SectionHeader = memo(function SectionHeader({ id, title }: { id: number; t
   );
 });
 
-const Row = memo(function Row({ item }: { item: BlockRecord }) {
+const Row = observer(function Row({ item }: { item: BlockRecord }) {
   const navigation = useNavigation<NavigationProp<RouteParams>>();
   const { colors } = useColorSet();
   const title = decodeTitle(item.title);
@@ -59,11 +70,12 @@ const Row = memo(function Row({ item }: { item: BlockRecord }) {
     <TouchableOpacity
       testID={`list-row-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={withUpdatedMark(title, savedStore.isUpdated(item))}
       onPress={() => navigation.navigate('Block', { id: item.id })}
       style={[styles.row, { borderBottomColor: colors.light }]}
     >
       <Text style={styles.title}>{title}</Text>
+      <UpdatedMark block={item} />
       <RowChevron />
     </TouchableOpacity>
   );
@@ -77,7 +89,9 @@ function HitRow({ hit }: { hit: SearchHit }) {
 
 // Module-level, so the list never sees new render functions and rows re-render only for new data.
 const renderRow = ({ item }: { item: Item }) =>
-  item.kind === 'hit' ? (
+  isSavedItem(item) ? (
+    renderSavedItem(item)
+  ) : item.kind === 'hit' ? (
     <HitRow hit={item.hit} />
   ) : item.kind === 'row' ? (
     <Row item={item.block} />
@@ -95,7 +109,7 @@ function SearchHeader({
 }: {
   query: string;
   onChange: (text: string) => void;
-  count: number;
+  count: number | null;
 }) {
   const clear = useCallback(() => onChange(''), [onChange]);
   return (
@@ -112,39 +126,47 @@ function ListScreen() {
   const reload = useReloadControl();
   const reloadButton = useReloadButton();
   const painted = useAfterFirstPaint();
+  const dragDismiss = useDragDismiss();
   // Kept while a block is open on top of this screen, so coming back finds the same results.
   const [query, setQuery] = useState('');
   // The same answer while neither the query nor the published content changes.
-  const hits = query.trim() === '' ? null : searchIndexOf(contentStore).search(query);
+  // Null while the index is still being built: no rows, and the summary says so.
+  const searching = query.trim() !== '';
+  const hits = searching ? searchIndexOf(contentStore).search(query) : null;
   const results = useMemo(
-    () =>
-      hits && {
-        hits,
-        items: hits.map((hit): Item => ({ kind: 'hit', key: `hit-${hit.block.id}`, hit })),
-      },
+    () => ({
+      hits,
+      items: (hits ?? []).map((hit): Item => ({ kind: 'hit', key: `hit-${hit.block.id}`, hit })),
+    }),
     [hits],
   );
   const sections = contentStore.sectionedBlocks;
-  const all = useMemo(() => flatten(sections), [sections]);
+  // Saved and recent blocks stand above the categories.
+  const saved = savedItemsOf(contentStore);
+  const all = useMemo(() => [...saved, ...flatten(sections)], [saved, sections]);
 
   return (
-    <ScreenFrame notice requiresContent>
+    <ScreenFrame notice={<OfflineNotice />} requiresContent>
       {painted ? (
         <FlashList<Item>
           testID="list-sections"
           style={styles.screen}
-          data={results?.items ?? all}
+          data={searching ? results.items : all}
           keyExtractor={keyOf}
           getItemType={typeOf}
           renderItem={renderRow}
           ListHeaderComponent={
             <>
               <View style={styles.listHeader}>{reloadButton}</View>
-              <SearchHeader query={query} onChange={setQuery} count={results?.hits.length ?? 0} />
+              <SearchHeader
+                query={query}
+                onChange={setQuery}
+                count={results.hits ? results.hits.length : null}
+              />
             </>
           }
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          {...dragDismiss}
           scrollEventThrottle={50}
           refreshControl={reload}
         />

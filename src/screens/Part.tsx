@@ -1,17 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 
-import type { RouteParams } from '../app/routes';
-import { BodyMap } from '../bodymap';
+import type { RouteParams } from '../navigation/routes';
+import { isRegion } from '../bodymap/lookup';
 import { useMountEffect } from '../elements/useMountEffect';
 import { NotFound } from '../elements/NotFound';
 import { ScreenFrame } from '../elements/ScreenFrame';
-import { useStores, type RegionKey } from '../stores';
+import { useStores } from '../stores';
 import { MapLayout } from '../elements/MapLayout';
-
-function isRegion(key: unknown): key is RegionKey {
-  return typeof key === 'string' && Object.hasOwn(BodyMap.human.parts, key);
-}
 
 /** One region's map: pick an area, then open its blocks. */
 export default observer(function PartScreen({

@@ -1,9 +1,9 @@
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
-import { BodyMap, type MapKey, type PartArea } from '../bodymap';
+import type { MapKey } from '../bodymap';
+import { areaOf, type RegionKey } from '../bodymap/lookup';
 
-/** A key of the whole-body map's areas, which is also the key of that area's own map. */
-export type RegionKey = Exclude<MapKey, 'human'>;
+export type { RegionKey };
 
 export const defaults = Object.freeze({
   isHydrated: false,
@@ -14,12 +14,6 @@ export const defaults = Object.freeze({
 
 /** Key under which the launch state lives in the device's key-value store. */
 export const STORAGE_KEY = 'AppStore';
-
-function areaOf(map: string, key: string | null | undefined): PartArea | undefined {
-  if (!key || !Object.hasOwn(BodyMap, map)) return undefined;
-  const parts = BodyMap[map as MapKey].parts;
-  return Object.hasOwn(parts, key) ? parts[key] : undefined;
-}
 
 export class AppStore {
   isHydrated: boolean = defaults.isHydrated;

@@ -216,14 +216,20 @@ describe('ContentStore loading', () => {
     expect(store).toMatchObject({ isError: true, isLoading: false });
   });
 
-  it.each(['tags', 'pages', 'blocks', 'categories'] as const)(
-    'content is not loaded when the site has no %s',
+  it.each(['blocks', 'categories'] as const)(
+    'an answer without %s is not content: nothing is published, kept or counted as an error',
     async (key) => {
       const { store } = await loadedStore({ [key]: [] });
-      expect(store.isError).toBe(false);
+      expect(store).toMatchObject({ isError: false, isLoading: false, emptyAnswer: key });
       expect(store.contentLoaded).toBe(false);
+      expect(store.blocks).toEqual([]);
     },
   );
+
+  it.each(['tags', 'pages'] as const)('content is loaded when the site has no %s', async (key) => {
+    const { store } = await loadedStore({ [key]: [] });
+    expect(store).toMatchObject({ isError: false, contentLoaded: true, emptyAnswer: undefined });
+  });
 
   it('content is loaded without any media', async () => {
     const { store, prefetch } = await loadedStore({ media: [] });
@@ -295,6 +301,50 @@ describe('ContentStore offline copy', () => {
     await flush();
     expect(restore).toHaveBeenCalledTimes(1); // by the first load only, at the start
     expect(store.blocks).toBe(site.blocks);
+  });
+
+  it('an empty answer after a good load leaves screen and copy; the next load tries again', async () => {
+    const { store, answerAll, keep, prefetch } = storeWithCopy(undefined);
+    store.loadData();
+    answerAll(0);
+    await flush();
+    const shown = store.blocks;
+    store.loadData();
+    answerAll(1, { blocks: [] });
+    await flush();
+    expect(store.blocks).toBe(shown);
+    expect(store).toMatchObject({ isError: false, emptyAnswer: 'blocks', contentLoaded: true });
+    expect(store.offlineSince).toBeDefined(); // the notice says what is on show
+    expect(keep).toHaveBeenCalledTimes(1);
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    store.loadData();
+    answerAll(2);
+    await flush();
+    expect(store).toMatchObject({ emptyAnswer: undefined, offlineSince: undefined });
+    expect(keep).toHaveBeenCalledTimes(2);
+  });
+
+  it('an empty first answer shows the kept set', async () => {
+    const { store, answerAll, keep } = storeWithCopy(older);
+    store.loadData();
+    answerAll(0, { categories: [] });
+    await flush();
+    expect(store.blocks.map((b) => b.id)).toEqual([50]);
+    expect(store).toMatchObject({ emptyAnswer: 'categories', fromCopy: true });
+    expect(keep).not.toHaveBeenCalled();
+  });
+
+  it('tells when a set could not be kept, until a set is kept', async () => {
+    const { store, answerAll, keep } = storeWithCopy(undefined);
+    keep.mockResolvedValueOnce(false as never).mockResolvedValueOnce(true as never);
+    store.loadData();
+    answerAll(0);
+    await flush();
+    expect(store.notSaved).toBe(true);
+    store.loadData();
+    answerAll(1);
+    await flush();
+    expect(store.notSaved).toBe(false);
   });
 
   it('a kept set read after another load published is dropped', async () => {
@@ -479,30 +529,135 @@ describe('ContentStore warm start and overlapping loads', () => {
     expect(store.offlineSince).toBeUndefined();
   });
 
-  const ok = (id: number) => ({ blocks: [block(id, `Block ${id}`, [2])] });
-  // Two loads, A started before B, finishing in the given order.
-  it.each<[string, ('A' | 'B')[], 'ok' | 'fail', 'ok' | 'fail', number[], boolean]>([
-    ['B then A, both good', ['B', 'A'], 'ok', 'ok', [2], false],
-    ['B good, then A failing while it read the copy', ['B', 'A'], 'fail', 'ok', [2], false],
-    ['A good, then B failing', ['A', 'B'], 'ok', 'fail', [1], true],
-    ['A failing, then B good', ['A', 'B'], 'fail', 'ok', [2], false],
-    ['B failing, then A good', ['B', 'A'], 'ok', 'fail', [50], true],
-  ])('%s', async (_, order, a, b, ids, isError) => {
-    let release: (set: unknown) => void = () => undefined;
-    const { store, answer, answerAll } = warmStore(
-      () => new Promise((resolve) => (release = resolve)),
+  it('a slow good load after a quick failed one replaces the kept set on show', async () => {
+    const { store, answer, answerAll } = warmStore(() =>
+      Promise.resolve({ lists: kept, loadedAt: keptAt }),
     );
-    store.loadData(); // A
-    store.loadData(); // B
-    for (const which of order) {
-      const n = which === 'A' ? 0 : 1;
-      if ((which === 'A' ? a : b) === 'ok') answerAll(n, ok(n + 1));
-      else answer(n, 'media', new Error('down'));
+    store.loadData(); // slow
+    store.loadData(); // a tap on the spinner
+    answer(1, 'media', new Error('down'));
+    await flush();
+    expect(store.blocks.map((b) => b.id)).toEqual([50]);
+    answerAll(0);
+    await flush();
+    expect(store.blocks).toBe(site.blocks);
+    expect(store).toMatchObject({ fromCopy: false, isLoading: false });
+  });
+});
+
+describe('ContentStore overlapping loads', () => {
+  type Outcome = 'ok' | 'fail';
+  /** After each finish: the load whose set is on show (0: none), isError, isLoading. */
+  type Step = [number, boolean, boolean];
+
+  async function run(outcomes: Outcome[], order: number[]): Promise<Step[]> {
+    const { store, answer, answerAll } = makeStore();
+    for (let i = 0; i < outcomes.length; i++) store.loadData();
+    const steps: Step[] = [];
+    for (const n of order) {
+      if (outcomes[n - 1] === 'ok') answerAll(n - 1, { blocks: [block(n, `Load ${n}`, [2])] });
+      else answer(n - 1, 'tags', new Error('down'));
       await flush();
-      if (which === order[0]) release({ lists: kept, loadedAt: keptAt });
-      await flush();
+      steps.push([store.blocks[0]?.id ?? 0, store.isError, store.isLoading]);
     }
-    expect(store.blocks.map((x) => x.id)).toEqual(ids);
-    expect(store).toMatchObject({ isError, isLoading: false });
+    return steps;
+  }
+
+  // Loads 1 and 2 started in that order; `order` is the order in which they finish.
+  it.each<[Outcome[], number[], Step[]]>([
+    [
+      ['ok', 'ok'],
+      [1, 2],
+      [
+        [1, false, false],
+        [2, false, false],
+      ],
+    ],
+    [
+      ['ok', 'ok'],
+      [2, 1],
+      [
+        [2, false, false],
+        [2, false, false],
+      ],
+    ],
+    [
+      ['ok', 'fail'],
+      [1, 2],
+      [
+        [1, false, false],
+        [1, true, false],
+      ],
+    ],
+    [
+      ['ok', 'fail'],
+      [2, 1],
+      [
+        [0, true, false],
+        [1, true, false],
+      ],
+    ],
+    [
+      ['fail', 'ok'],
+      [1, 2],
+      [
+        [0, true, false],
+        [2, false, false],
+      ],
+    ],
+    [
+      ['fail', 'ok'],
+      [2, 1],
+      [
+        [2, false, false],
+        [2, false, false],
+      ],
+    ],
+    [
+      ['fail', 'fail'],
+      [1, 2],
+      [
+        [0, true, false],
+        [0, true, false],
+      ],
+    ],
+    [
+      ['fail', 'fail'],
+      [2, 1],
+      [
+        [0, true, false],
+        [0, true, false],
+      ],
+    ],
+  ])('two loads %j finishing in the order %j', async (outcomes, order, steps) => {
+    expect(await run(outcomes, order)).toEqual(steps);
+  });
+
+  const permutations = (items: number[]): number[][] =>
+    items.length <= 1
+      ? [items]
+      : items.flatMap((item) =>
+          permutations(items.filter((other) => other !== item)).map((rest) => [item, ...rest]),
+        );
+  const outcomeSets = (['ok', 'fail'] as const).flatMap((a) =>
+    (['ok', 'fail'] as const).flatMap((b) =>
+      (['ok', 'fail'] as const).map((c): Outcome[] => [a, b, c]),
+    ),
+  );
+  const threeLoads = outcomeSets.flatMap((outcomes) =>
+    permutations([1, 2, 3]).map((order): [Outcome[], number[]] => [outcomes, order]),
+  );
+
+  // Every outcome and finishing order of three loads, against the rule itself: the set on show
+  // is that of the latest-started good load so far; the flags are those of the latest-started
+  // load that has finished.
+  it.each(threeLoads)('three loads %j finishing in the order %j', async (outcomes, order) => {
+    const expected = order.map((_, step): Step => {
+      const finished = order.slice(0, step + 1);
+      const good = finished.filter((n) => outcomes[n - 1] === 'ok');
+      const latest = Math.max(...finished);
+      return [good.length ? Math.max(...good) : 0, outcomes[latest - 1] === 'fail', false];
+    });
+    expect(await run(outcomes, order)).toEqual(expected);
   });
 });

@@ -7,7 +7,7 @@ import {
   runInAction,
 } from 'mobx';
 
-import { BodyMap, type MapKey } from '../bodymap';
+import { areaSlug, WHOLE_BODY } from '../bodymap/lookup';
 import { api as defaultApi } from '../content/api';
 import type { ApiClient, KeptSet } from '../content/client';
 import { decodeTitle } from '../content/decode';
@@ -35,17 +35,21 @@ export interface BlockSection {
   data: BlockRecord[];
 }
 
-/** Key of the whole-body map, whose areas are the regions. */
-const WHOLE_BODY: MapKey = 'human';
-
 const UNCATEGORIZED = 'uncategorized';
+
+/** The lists without which there is nothing to show; tags and pages may be empty. */
+const REQUIRED = ['blocks', 'categories'] as const;
+export type CollectionKey = (typeof REQUIRED)[number];
 
 export interface ContentStoreDeps {
   /** `keep` and `restore` (or `restoreSet`) are optional: without them there is no offline copy. */
   api: Pick<ApiClient, 'get'> & Partial<Pick<ApiClient, 'keep' | 'restore' | 'restoreSet'>>;
   fetchOptions: RequestOptions;
-  /** Starts keeping the pictures of a published set in the image cache. */
-  prefetch: (lists: Collections) => unknown;
+  /**
+   * Starts keeping the pictures of a published set; `fromSite` is false for the offline copy
+   * (no signal, maybe), when nothing kept may be dropped.
+   */
+  prefetch: (lists: Collections, context: { fromSite: boolean }) => unknown;
   log: (message: string, error: unknown) => void;
   /** Longest wait for the offline copy: a store that never answers counts as no copy. */
   restoreTimeoutMs: number;
@@ -95,6 +99,13 @@ export class ContentStore {
   loadedAt: number | undefined = undefined;
   /** The lists on show come from the offline copy, not from a load in this run. */
   fromCopy = false;
+  /**
+   * The latest load to finish answered without this list (the site sent no blocks, or no
+   * categories): nothing was published and nothing kept.
+   */
+  emptyAnswer: CollectionKey | undefined = undefined;
+  /** The set on show could not be kept on the device (storage full, private mode). */
+  notSaved = false;
 
   private readonly deps: ContentStoreDeps;
 
@@ -123,6 +134,8 @@ export class ContentStore {
       media: observableRef,
       loadedAt: observable,
       fromCopy: observable,
+      emptyAnswer: observable,
+      notSaved: observable,
       offlineSince: computed,
       // Bound: screens hand it straight to pull-to-refresh and retry controls.
       loadData: actionBound,
@@ -137,7 +150,11 @@ export class ContentStore {
    * something is on screen, the set kept on the device by an earlier good load is read beside the
    * requests and published as soon as it is there (all five or none), so a start after the first
    * shows content without waiting for the site; the site's set replaces it when it arrives.
-   * A load that started earlier never overrides the outcome of one that started later.
+   *
+   * Overlapping loads follow one rule: a failure never takes away a set that is on show; a good
+   * set is published unless a load started later has already published one; the flags follow the
+   * latest-started load that has finished. An answer without blocks or categories is not content:
+   * it publishes nothing and is not kept, and the next load asks again.
    */
   loadData(): void {
     const load = ++this.started;
@@ -153,42 +170,81 @@ export class ContentStore {
       api.get('media', fetchOptions),
     ]).then(
       ([blocks, categories, tags, pages, media]) => {
-        if (load < this.decided) return;
-        this.decided = load;
         const lists = { blocks, categories, tags, pages, media };
+        const missing = REQUIRED.find((key) => lists[key].length === 0);
+        if (missing) return this.noContent(load, missing, copy);
+        const fresh = load > this.publishedBy;
+        // The new lists and the flags are seen by the views as one step.
         runInAction(() => {
-          this.publish(lists);
-          this.loadedAt = this.deps.now();
-          this.fromCopy = false;
-          this.isError = false;
-          this.isLoading = false;
+          if (fresh) {
+            this.publishedBy = load;
+            this.publish(lists);
+            this.loadedAt = this.deps.now();
+            this.fromCopy = false;
+            this.notSaved = false;
+          }
+          this.settle(load, undefined);
         });
+        if (!fresh) return;
         markContentReady(lists, false);
-        try {
-          api.keep?.(lists);
-        } catch {
-          // The offline copy is a convenience; the load itself succeeded.
-        }
+        this.keep(lists);
       },
       async (error: unknown) => {
         this.deps.log('Content load failed:', error);
         // With nothing on screen yet, the copy still being read may be all there is to show.
         const set = await copy;
-        if (load < this.decided) return;
-        this.decided = load;
         if (set) this.publishCopy(set);
-        runInAction(() => {
-          this.isError = true;
-          this.isLoading = false;
-        });
+        this.settle(load, 'error');
       },
     );
   }
 
-  /** Number of the latest load started, and of the latest whose outcome was applied. */
+  /** Number of the latest load started, of the latest that set the flags, and that published. */
   private started = 0;
-  private decided = 0;
+  private settledBy = 0;
+  private publishedBy = 0;
   private copyRead: Promise<KeptSet | undefined> | undefined;
+
+  /** The flags after a load finished, unless a load started later has already set them. */
+  private settle(load: number, outcome: 'error' | CollectionKey | undefined): void {
+    if (load < this.settledBy) return;
+    this.settledBy = load;
+    runInAction(() => {
+      this.isError = outcome === 'error';
+      this.emptyAnswer = outcome === 'error' ? undefined : outcome;
+      this.isLoading = false;
+    });
+  }
+
+  /** A good answer without content: what is on show (or the kept copy) stays. */
+  private async noContent(
+    load: number,
+    missing: CollectionKey,
+    copy: Promise<KeptSet | undefined> | undefined,
+  ): Promise<void> {
+    this.deps.log('Content load gave no content:', missing);
+    const set = await copy;
+    if (set) this.publishCopy(set);
+    this.settle(load, missing);
+  }
+
+  /** Keeps a published set on the device; tells when it could not be kept. */
+  private keep(lists: Collections): void {
+    let kept: Promise<boolean> | boolean | void;
+    try {
+      kept = this.deps.api.keep?.(lists);
+    } catch {
+      kept = false;
+    }
+    Promise.resolve(kept).then(
+      (ok) => {
+        if (ok === false && this.blocks === lists.blocks) runInAction(() => (this.notSaved = true));
+      },
+      () => {
+        if (this.blocks === lists.blocks) runInAction(() => (this.notSaved = true));
+      },
+    );
+  }
 
   /** One read of the copy at a time, bounded: a copy that cannot be read counts as none. */
   private readCopy(): Promise<KeptSet | undefined> {
@@ -215,9 +271,10 @@ export class ContentStore {
   private publishCopy(set: KeptSet): void {
     if (this.publications !== 0) return;
     runInAction(() => {
-      this.publish(set.lists);
+      this.publish(set.lists, false);
       this.loadedAt = Number.isFinite(set.loadedAt) ? set.loadedAt : undefined;
       this.fromCopy = true;
+      this.notSaved = false;
     });
     markContentReady(set.lists, true);
   }
@@ -228,30 +285,30 @@ export class ContentStore {
    * time is not known; undefined while there is nothing to tell.
    */
   get offlineSince(): number | undefined {
-    if (!this.isError || !this.contentLoaded) return undefined;
+    if (!(this.isError || this.emptyAnswer) || !this.contentLoaded) return undefined;
     return this.loadedAt ?? Number.NaN;
   }
 
   private publications = 0;
 
   /** Replaces the five lists in one step; runs inside an action. */
-  private publish(lists: Collections): void {
+  private publish(lists: Collections, fromSite = true): void {
     this.blocks = lists.blocks;
     this.categories = lists.categories;
     this.tags = lists.tags;
     this.pages = lists.pages;
     this.media = lists.media;
     this.publications++;
-    this.cacheImages(lists);
+    this.cacheImages(lists, fromSite);
   }
 
   /**
    * Starts keeping every picture of the set (illustrations and the HTML's images) in the image
    * cache, once it is on screen; the outcome is not looked at.
    */
-  cacheImages(lists: Collections): void {
+  cacheImages(lists: Collections, fromSite = true): void {
     try {
-      const pending = this.deps.prefetch(lists);
+      const pending = this.deps.prefetch(lists, { fromSite });
       if (pending instanceof Promise) pending.catch(() => {});
     } catch {
       // A preload that cannot start only costs a later download.
@@ -269,14 +326,7 @@ export class ContentStore {
   }
 
   getSlugs(mapKey: string | null | undefined, areaKey: string | null | undefined): AreaSlugs {
-    const table = BodyMap as Record<string, (typeof BodyMap)[MapKey] | undefined>;
-    const own = (object: object, key: string | null | undefined) =>
-      key != null && Object.prototype.hasOwnProperty.call(object, key);
-    const map = own(table, mapKey) ? table[mapKey as string] : undefined;
-    const partSlug = map && own(map.parts, areaKey) ? map.parts[areaKey as string].slug : undefined;
-    const regions = BodyMap[WHOLE_BODY].parts;
-    const regionSlug = own(regions, mapKey) ? regions[mapKey as string].slug : undefined;
-    return { regionSlug, partSlug };
+    return { regionSlug: areaSlug(WHOLE_BODY, mapKey), partSlug: areaSlug(mapKey, areaKey) };
   }
 
   getCategoryBlocks(
@@ -344,12 +394,8 @@ export class ContentStore {
       .sort((a, b) => a.key - b.key);
   }
 
+  /** Blocks and their categories are there; a site without tags or pages still shows them. */
   get contentLoaded(): boolean {
-    return (
-      this.blocks.length > 0 &&
-      this.categories.length > 0 &&
-      this.tags.length > 0 &&
-      this.pages.length > 0
-    );
+    return this.blocks.length > 0 && this.categories.length > 0;
   }
 }

@@ -3,15 +3,12 @@ import { createContext, useContext } from 'react';
 
 import { AppStore, persistAppStore } from './AppStore';
 import { ContentStore } from './ContentStore';
-import { searchIndexOf } from './SearchIndex';
 
 export { AppStore, defaults, STORAGE_KEY, type RegionKey } from './AppStore';
 export { ContentStore } from './ContentStore';
 
 export const appStore = new AppStore();
 export const contentStore = new ContentStore();
-// Builds the search index after each load publishes, when the app is idle.
-searchIndexOf(contentStore);
 
 export interface Stores {
   appStore: AppStore;

@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../navigation/routes';
 import {
   blockRecord,
   categoryRecord,

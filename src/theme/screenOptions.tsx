@@ -4,7 +4,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { StyleSheet, type HostInstance } from 'react-native';
 
-import { BackButton } from '../elements/BackButton';
+import { BackButton } from './BackButton';
 import { focusTitle } from './focusTitle';
 import { Theme } from './index';
 

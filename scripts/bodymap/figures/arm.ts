@@ -276,10 +276,10 @@ export function build(): Built {
     box,
   });
   const cuts = [
-    cut('shoulder_anterior', 'a', shoulders, rect(116, 1, 225, 87)),
+    cut('shoulder_anterior', 'a', shoulders, rect(107, 1, 225, 87)),
     cut('shoulder_posterior', 'p', shoulders, rect(282, 0, 397, 94)),
-    cut('proximal_anterior', 'a', upper, rect(93, 68, 200, 328)),
-    cut('proximal_posterior', 'p', upper, rect(292, 74, 402, 340)),
+    cut('proximal_anterior', 'a', upper, rect(93, 68, 225, 328)),
+    cut('proximal_posterior', 'p', upper, rect(282, 74, 402, 340)),
     cut('forearm_anterior', 'a', forearm, rect(59, 298, 170, 528)),
     cut('forearm_posterior', 'p', forearm, rect(306, 292, 429, 544)),
   ];

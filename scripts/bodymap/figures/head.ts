@@ -1,115 +1,103 @@
-// Head and neck, right side in profile, facing right. The head fills most of the picture, drawn to
-// the map's boxes: the scalp is the forehead's down to the occiput's box, so the back of the skull
-// rounds out low over the nape where that box lies; the neck runs down into the shoulder and upper
-// chest, which leave the picture at the bottom and the sides.
+// Head and neck, right side in profile, facing right, in natural proportions: the head from
+// vertex to chin a ninth taller than it is long from the back of the skull to the tip of the nose,
+// the ear between the levels of the brow and of the base of the nose, behind the middle of the
+// head. The neck runs down into the shoulder and upper chest, which leave the picture at the
+// bottom and the sides.
+//
+// The areas follow the nerves: the ophthalmic division (V1) takes the forehead, the upper lid, the
+// nose and the scalp in front of the vertex; the occipital nerves the scalp behind it down to the
+// nape; the great auricular the ear and the skin over the mastoid behind it; V2 the cheek between
+// the eye and the mouth; V3 the temple in front of the ear, the lower cheek, the lower lip and the
+// chin; the cervical plexus everything below the jaw and the nape.
 import { cutAt, details, outline, rect, type Built } from '../design';
 import { band, blob, intersect, polygon, stroke, subtract, union, type Pt } from '../geometry';
 
 const W = 252;
 const H = 630;
 const BOTTOM = 628;
-// The face, the ear and the borders between their areas are written as first drawn and set this
-// much lower, under the taller skull.
-const DROP = 30;
-const lo = (points: Pt[]): Pt[] => points.map(([x, y]): Pt => [x, y + DROP]);
+
+/** The vertex, the skull's highest point, a little behind the middle of the head's length. */
+const VERTEX: Pt = [118, 69];
 
 export function build(): Built {
-  // from the crown forward, down the face, under the jaw and up the back of the skull, which keeps
-  // right of x 61 (where the forehead's box ends) above the ear
-  const head = blob([
-    [140, 92],
-    [172, 97],
-    [198, 110],
-    [216, 132],
-    [227, 162],
-    ...lo([
-      [232, 168],
-      [234, 206],
-      [237, 226],
-      [230, 240],
-      [231, 262],
-      [236, 288],
-      [241, 312],
-      [239, 322],
-      [228, 326],
-      [224, 334],
-      [230, 348],
-      [226, 358],
-      [229, 370],
-      [222, 384],
-      [226, 404],
-      [224, 426],
-      [212, 444],
-      [188, 454],
-      [160, 454],
-      [126, 444],
-    ]),
-    [100, 468],
-    [76, 490],
-    [54, 500],
-    [34, 496],
-    [19, 480],
-    [12, 456],
-    [13, 428],
-    [22, 400],
-    [36, 372],
-    [50, 328],
-    [61, 282],
-    [62, 236],
-    [64, 186],
-    [72, 140],
-    [90, 112],
-    [112, 97],
-  ]);
-  const neck = blob([
-    ...lo([
-      [150, 440],
-      [162, 470],
-      [170, 500],
-      [180, 524],
-      [200, 548],
-      [226, 570],
-    ]),
-    [248, 620],
-    [262, 650],
+  // from the back of the skull over the vertex, down the face, under the chin, down the front of
+  // the neck into the chest, out of the picture and up the back of the neck to the skull's base
+  const body = blob([
+    [13, 168],
+    [18, 130],
+    [36, 98],
+    [64, 78],
+    [94, 70],
+    VERTEX,
+    [148, 72],
+    [178, 83],
+    [200, 99],
+    [215, 120],
+    [223, 146],
+    [226, 172],
+    [221, 188],
+    [229, 206],
+    [236, 222],
+    [241, 235],
+    [236, 243],
+    [226, 248],
+    [230, 258],
+    [226, 268],
+    [223, 272],
+    [227, 281],
+    [219, 292],
+    [226, 304],
+    [222, 316],
+    [206, 324],
+    [184, 326],
+    [160, 332],
+    [158, 360],
+    [162, 396],
+    [170, 424],
+    [190, 454],
+    [222, 486],
+    [250, 520],
+    [268, 560],
+    [268, 660],
     [-20, 660],
-    [-20, 590],
-    [0, 578],
-    [22, 560],
-    [36, 530],
-    [40, 490],
-    [70, 480],
-    [100, 460],
+    [-20, 470],
+    [8, 448],
+    [30, 420],
+    [40, 388],
+    [44, 340],
+    [44, 300],
+    [38, 272],
+    [26, 246],
+    [16, 212],
   ]);
-  const silhouette = intersect(union(head, neck), rect(0, 0, W, BOTTOM));
+  const silhouette = intersect(body, rect(0, 0, W, BOTTOM));
 
-  const earOuter = blob(
-    lo([
-      [112, 268],
-      [130, 272],
-      [141, 288],
-      [142, 306],
-      [139, 322],
-      [134, 340],
-      [128, 358],
-      [116, 368],
-      [104, 360],
-      [96, 340],
-      [92, 312],
-      [94, 288],
-      [101, 274],
-    ]),
-  );
-  const conchaPts: Pt[] = lo([
-    [113, 298],
-    [126, 303],
-    [130, 320],
-    [124, 337],
-    [112, 334],
-    [107, 316],
-  ]);
+  const earPts: Pt[] = [
+    [114, 179],
+    [127, 182],
+    [135, 194],
+    [136, 210],
+    [132, 226],
+    [126, 240],
+    [117, 252],
+    [107, 250],
+    [100, 236],
+    [96, 214],
+    [96, 196],
+    [103, 184],
+  ];
+  const earOuter = blob(earPts);
+  const conchaPts: Pt[] = [
+    [115, 202],
+    [125, 206],
+    [127, 220],
+    [121, 232],
+    [112, 229],
+    [109, 214],
+  ];
   const concha = blob(conchaPts);
-  const lobeCut = rect(0, 350 + DROP, W, H);
+  // the lobe: the soft end of the ear below the concha
+  const lobeCut = rect(0, 236, W, H);
 
   const figure = [
     outline(silhouette, cutAt({ x: [0, W], y: [BOTTOM] })),
@@ -118,183 +106,188 @@ export function build(): Built {
       band(earOuter, 2.2),
       stroke([...conchaPts.slice(1), conchaPts[0]], 1.6),
       stroke(
-        lo([
-          [101, 286],
-          [119, 284],
-          [131, 297],
-        ]),
+        [
+          [103, 194],
+          [117, 191],
+          [128, 201],
+        ],
         1.5,
       ),
     ),
     // brow and eye
-    details(
-      silhouette,
+    details(silhouette, [
       [
-        [
-          [190, 226],
-          [206, 219],
-          [224, 224],
-        ],
-        [
-          [198, 246],
-          [207, 240],
-          [217, 244],
-        ],
-        [
-          [200, 251],
-          [208, 255],
-          [216, 250],
-        ],
-      ].map((l) => lo(l as Pt[])),
-    ),
+        [192, 176],
+        [206, 170],
+        [221, 175],
+      ],
+      [
+        [200, 190],
+        [208, 186],
+        [216, 189],
+      ],
+      [
+        [201, 194],
+        [208, 197],
+        [215, 193],
+      ],
+    ]),
     // nostril and mouth
-    details(
-      silhouette,
+    details(silhouette, [
       [
-        [
-          [222, 308],
-          [231, 316],
-          [227, 323],
-        ],
-        [
-          [226, 358],
-          [213, 359],
-        ],
-      ].map((l) => lo(l as Pt[])),
-    ),
+        [226, 232],
+        [234, 238],
+        [230, 244],
+      ],
+      [
+        [224, 271],
+        [212, 272],
+      ],
+    ]),
     // jaw line, sternocleidomastoid, clavicle, shoulder and arm
     details(silhouette, [
-      lo([
-        [210, 440],
-        [172, 436],
-        [140, 424],
-        [124, 404],
-        [120, 380],
-      ]),
       [
-        [102, 420],
-        [124, 470],
-        [148, 524],
-        [168, 560],
-        [182, 572],
+        [208, 318],
+        [176, 312],
+        [148, 298],
+        [130, 280],
+        [124, 258],
       ],
       [
-        [182, 580],
-        [146, 584],
-        [104, 588],
+        [96, 262],
+        [112, 318],
+        [136, 380],
+        [158, 420],
+        [170, 436],
       ],
       [
-        [40, 618],
-        [76, 596],
-        [116, 590],
-        [148, 602],
-        [162, 628],
+        [172, 446],
+        [138, 450],
+        [96, 456],
+      ],
+      [
+        [14, 520],
+        [54, 484],
+        [100, 472],
+        [140, 488],
+        [160, 530],
+        [164, 628],
       ],
     ]),
   ];
 
-  // Trigeminal territories, the ear, the back of the skull, and the cervical skin below them.
-  // V1: forehead and scalp, the upper lid and the nose down to its tip; its lower border runs
-  // from the nose round the eye, up over the temple and back above the ear
-  const v1Face: Pt[] = lo([
-    [W, 330],
-    [234, 330],
-    [234, 324],
-    [227, 306],
-    [222, 278],
-    [216, 258],
-    [200, 258],
-    [184, 236],
-    [160, 214],
-  ]);
-  const aboveEar: Pt[] = lo([
-    [136, 230],
-    [110, 262],
-    [96, 280],
-  ]);
-  const v1Lower: Pt[] = [...v1Face, ...aboveEar, [80, 300], [0, 300]];
-  const v1 = intersect(silhouette, polygon([...v1Lower, [0, 0], [W, 0]]), rect(61, 2, 242, 484));
-  // V2/V3 border from the mouth corner back across the cheek and up in front of the ear
-  const v2Lower: Pt[] = lo([
-    [W, 358],
-    [224, 358],
-    [212, 360],
-    [188, 350],
-    [166, 334],
-    [152, 310],
-    [149, 282],
-    [150, 262],
-  ]);
+  // ---- areas ----
+  // V1's lower border: from the nose's base up its side, under the eye, out over the temple and
+  // back to the front of the ear's top; behind that the line up to the vertex parts it from the
+  // occiput.
+  const v1Face: Pt[] = [
+    [W, 250],
+    [234, 250],
+    [232, 240],
+    [226, 222],
+    [220, 202],
+    [210, 200],
+    [198, 199],
+    [186, 186],
+  ];
+  const temple: Pt[] = [
+    [166, 170],
+    [144, 160],
+    [130, 158],
+  ];
+  const overVertex: Pt[] = [
+    [120, 150],
+    [119, 100],
+    [VERTEX[0], 40],
+    [VERTEX[0], 0],
+  ];
+  const v1 = intersect(
+    silhouette,
+    polygon([...v1Face, ...temple, ...overVertex, [W, 0]]),
+    rect(61, 2, 242, 484),
+  );
+  // V2/V3 border from the mouth corner back across the cheek and up to the temple
+  const v2Lower: Pt[] = [
+    [W, 271],
+    [222, 271],
+    [204, 268],
+    [184, 260],
+    [166, 246],
+    [156, 226],
+    [158, 206],
+    [170, 192],
+  ];
   const v2 = intersect(
     subtract(silhouette, v1),
-    polygon([
-      ...v2Lower,
-      ...lo([
-        [144, 252],
-        [146, 236],
-      ]),
-      ...v1Face.slice().reverse(),
-    ]),
+    polygon([...v2Lower, ...v1Face.slice().reverse()]),
     rect(58, 80, 233, 514),
   );
-  const jawLine: Pt[] = lo([
-    [W, 446],
-    [210, 442],
-    [172, 438],
-    [140, 426],
-    [124, 406],
-    [118, 380],
-    [112, 366],
-  ]);
-  // the back edge of the jaw's territory: down in front of the ear to the angle of the jaw
-  const preAuricular: Pt[] = lo([
-    [100, 372],
-    [96, 280],
-  ]);
-  // V3: the temple in front of the ear, the cheek, lower lip and chin down to the jaw line
+  // the jaw line from the chin back to the angle of the jaw, and the front of the ear up to the
+  // temple
+  const jawLine: Pt[] = [
+    [W, 324],
+    [208, 320],
+    [176, 314],
+    [148, 300],
+    [130, 282],
+    [124, 262],
+    [121, 250],
+  ];
+  // through the ear, which is cut out of V3: the skin just in front of it is V3's
+  const preAuricular: Pt[] = [
+    [121, 250],
+    [118, 180],
+  ];
   const v3Region = subtract(
     polygon([
-      ...v2Lower.slice().reverse(),
-      ...jawLine,
-      ...preAuricular,
-      ...aboveEar.slice().reverse(),
       v1Face[v1Face.length - 1],
+      ...temple,
+      ...preAuricular.slice().reverse(),
+      ...jawLine.slice().reverse(),
+      ...v2Lower,
     ]),
     earOuter,
   );
   const v3 = intersect(subtract(silhouette, v1, v2), v3Region, rect(52, 124, 229, 558));
-  const temple = intersect(v3, rect(0, 0, W, 340 + DROP));
-  const lowerJaw = subtract(v3, temple);
+  const templeArea = intersect(v3, rect(0, 0, W, 230));
+  const lowerJaw = subtract(v3, templeArea);
   // the ear: its rim round the concha, and the lobe with the skin behind the ear over the mastoid
   const earRing = subtract(intersect(earOuter, silhouette), concha, lobeCut);
-  const behindEar = subtract(
-    intersect(
-      silhouette,
-      polygon([[0, 250], [96, 250], ...preAuricular.slice().reverse(), [0, 402]]),
-      rect(30, 101, 221, 379),
-    ),
-    v1,
-  );
-  const lobe = union(subtract(intersect(earOuter, silhouette), earRing), behindEar);
-  // the back of the skull from the scalp down to the nape
-  const occiput = intersect(
-    subtract(silhouette, v1, lobe),
+  const mastoid = intersect(
+    silhouette,
     polygon([
-      [0, 379],
-      [88, 379],
-      [86, 420],
-      [74, 460],
-      [52, 490],
-      [0, 490],
+      [100, 196],
+      [80, 204],
+      [70, 226],
+      [72, 254],
+      [84, 272],
+      [104, 276],
+      [121, 262],
+      [117, 252],
     ]),
-    rect(9, 379, 88, 490),
   );
-  const aboveNeck = union(
-    polygon([[0, 0], [W, 0], ...jawLine, ...preAuricular.slice(0, 1), [100, 379], [0, 379]]),
-    earOuter,
+  const lobe = union(subtract(intersect(earOuter, silhouette), earRing), mastoid);
+  // the back of the skull behind the vertex, down to the nape's hairline
+  const nape: Pt[] = [
+    [0, 290],
+    [44, 292],
+    [72, 286],
+    [100, 280],
+    [121, 266],
+  ];
+  const occiput = intersect(
+    subtract(silhouette, v1, v3, lobe, earOuter),
+    polygon([
+      [0, 0],
+      ...overVertex.slice().reverse(),
+      ...temple.slice(-1),
+      ...preAuricular.slice().reverse(),
+      ...nape.slice().reverse(),
+    ]),
   );
+  const aboveNeck = polygon([[0, 0], [W, 0], ...jawLine, ...nape.slice().reverse()]);
   const neckArea = intersect(
-    subtract(silhouette, aboveNeck, lobe, occiput, v1),
+    subtract(silhouette, aboveNeck, lobe, occiput, v1, v3),
     rect(0, 200, W, 631),
   );
 
@@ -304,7 +297,7 @@ export function build(): Built {
     areas: {
       forehead: [v1],
       midface: [v2],
-      jaw: [temple, lowerJaw],
+      jaw: [templeArea, lowerJaw],
       ears: [earRing, lobe],
       occiput: [occiput],
       neck: [neckArea],

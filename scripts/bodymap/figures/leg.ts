@@ -171,12 +171,15 @@ export function build(): Built {
     [W + 10, 446],
     [-10, 446],
   ]);
-  const thighA = intersect(front, above(249), rect(0, 0, 86, 249));
+  // the thigh's front takes the knee down past the middle of the kneecap and a little under the
+  // lower leg's front, which lies above it from its top (257, lowered a little by its viewBox)
+  const thighA = intersect(front, above(260), rect(0, 0, 91, 260));
   const legA = union(
     intersect(subtract(front, above(257)), ankle, rect(18, 257, 80, 461)),
     intersect(malleolus, front),
   );
-  const thighP = intersect(back, above(256), rect(100, 11, 192, 263));
+  // the back of the thigh from the fold of the buttock's lower edge, at the picture's top
+  const thighP = intersect(back, above(256), rect(98, 0, 192, 263));
   const legP = intersect(subtract(back, above(256)), ankle, rect(108, 248, 178, 464));
   const footBox = rect(28, 444, 174, 491);
   const footA = subtract(intersect(subtract(front, ankle), footBox), malleolus);

@@ -227,7 +227,7 @@ export function build(): Built {
   ]);
   // The epigastrium between the costal margins is the chest's down to where the abdominal wall's
   // box begins; below that line everything down to the creases and the pubis is abdominal wall.
-  const chest = intersect(front, chestRegion, rect(51, 7, 220, 159));
+  const chest = intersect(front, chestRegion, rect(51, 0, 220, 159));
   const abdomen = subtract(intersect(front, abdomenLimit, rect(48, 159, 219, 270)), chest);
   const perineum = intersect(front, between, rect(90, 267, 180, 338));
   const ribs = polygon([
@@ -241,14 +241,26 @@ export function build(): Built {
     [44, 534],
     [0, 534],
   ]);
-  const upperBack = intersect(back, ribs, rect(44, 381, 231, 535));
+  // the arms below the shoulders' tops, lateral of the posterior axillary folds
+  const armPts: Pt[] = [
+    [-10, 396],
+    [32, 402],
+    [36, 414],
+    [46, 438],
+    [54, 464],
+    [54, 700],
+    [-10, 700],
+  ];
+  const arms = union(polygon(armPts), polygon(mirrorPts(armPts, C)));
+  // the upper back from the back of the neck and the tops of the shoulders down to the ribs' end
+  const upperBack = subtract(intersect(back, ribs, rect(34, 344, 241, 535)), arms);
   const lowerBack = intersect(subtract(back, ribs), rect(44, 530, 226, 667));
   // what names no area of this map: the shoulders beside the deltopectoral grooves, the thighs
-  // below the creases beside the perineum, and the neck above the chest
+  // below the creases beside the perineum, the neck above the chest, and the arms beside the back
   const context = union(
     subtract(intersect(front, rect(0, 0, 275, 140)), chestRegion),
     subtract(front, abdomenLimit, between),
-    subtract(back, rect(44, 381, 231, 667)),
+    intersect(back, arms),
   );
   return {
     silhouette,

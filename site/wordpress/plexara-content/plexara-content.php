@@ -1,7 +1,7 @@
 <?php
 /**
  * Plugin Name: plexara content
- * Description: Makes this site a plexara content site: the "nerve-blocks" post type with its image field, larger REST pages for the app's collections, compressed REST answers, CORS for the web app, and the feedback recipient and rate-limit settings used by mailer.php.
+ * Description: Makes this site a plexara content site: the "nerve-blocks" post type with its image field, larger REST pages for the app's collections, compressed REST answers with ETag and Last-Modified (and optional CDN caching), CORS for the web app, the feedback recipient and rate-limit settings used by mailer.php, and the store of feedback waiting to be mailed (Tools → plexara feedback).
  * Version: 1.0.0
  * Requires at least: 6.0
  * Requires PHP: 8.0
@@ -12,6 +12,9 @@
 if (!defined('ABSPATH')) {
     exit;
 }
+
+require_once __DIR__ . '/includes/feedback-queue.php';
+require_once __DIR__ . '/includes/rest-cache.php';
 
 const PLEXARA_MAX_PER_PAGE = 500;
 const PLEXARA_RECIPIENT_OPTION = 'plexara_feedback_recipient';
@@ -149,10 +152,14 @@ add_action('admin_init', function (): void {
         ],
         'plexara_feedback_per_site' => [
             __('plexara feedback per site', 'plexara-content'),
-            __('Messages an hour for the whole site. 0: no limit.', 'plexara-content'),
+            __('Messages mailed an hour for the whole site; past it, messages are stored and mailed later as a digest. 0: no limit.', 'plexara-content'),
+        ],
+        PLEXARA_QUEUE_CAP_OPTION => [
+            __('plexara feedback store', 'plexara-content'),
+            __('Messages kept waiting to be mailed (Tools → plexara feedback); past it, the app is asked to try later.', 'plexara-content'),
         ],
     ];
-    foreach (PLEXARA_LIMIT_OPTIONS as $option => $default) {
+    foreach (PLEXARA_LIMIT_OPTIONS + [PLEXARA_QUEUE_CAP_OPTION => PLEXARA_QUEUE_CAP_DEFAULT] as $option => $default) {
         register_setting('general', $option, [
             'type' => 'integer',
             'sanitize_callback' => fn ($value) => is_numeric($value) && (int) $value >= 0 ? (int) $value : $default,
@@ -163,7 +170,7 @@ add_action('admin_init', function (): void {
             $labels[$option][0],
             function () use ($option, $default, $labels): void {
                 printf(
-                    '<input type="number" min="0" step="1" class="small-text" name="%1$s" id="%1$s" value="%2$s" /><p class="description">%3$s</p>',
+                    '<input type="number" min="0" step="1" class="small-text" style="width:7em" name="%1$s" id="%1$s" value="%2$s" /><p class="description">%3$s</p>',
                     esc_attr($option),
                     esc_attr((string) get_option($option, $default)),
                     esc_html($labels[$option][1])
@@ -201,5 +208,10 @@ add_action('admin_init', function (): void {
 register_activation_hook(__FILE__, function (): void {
     plexara_register_post_type();
     flush_rewrite_rules();
+    plexara_feedback_queue_prepare();
 });
-register_deactivation_hook(__FILE__, 'flush_rewrite_rules');
+register_deactivation_hook(__FILE__, function (): void {
+    flush_rewrite_rules();
+    // Stored messages stay in their table; the job comes back with the plugin.
+    wp_clear_scheduled_hook(PLEXARA_DIGEST_HOOK);
+});

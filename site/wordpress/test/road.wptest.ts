@@ -6,7 +6,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, pointOn, screenshot, type AppSession } from '../../../e2e/harness';
-import { clearMail, sentMail, wpAvailable, wpDown, wpReset, wpUp } from './wp';
+import {
+  clearMail,
+  mailOutage,
+  sentMail,
+  storedFeedback,
+  wpAvailable,
+  wpDown,
+  wpReset,
+  wpUp,
+} from './wp';
 
 const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
 
@@ -83,5 +92,17 @@ describe('the app on WordPress', { timeout: 300_000 }, async () => {
     await page.getByRole('button', { name: 'Try Again' }).filter({ visible: true }).click();
     assert.equal(await fields.nth(2).inputValue(), 'one more');
     assert.equal((await sentMail()).length, 1);
+
+    // While the site cannot mail, it keeps the message, and the app counts it as received.
+    await wpReset();
+    await mailOutage(true);
+    await page.getByRole('button', { name: 'Submit' }).filter({ visible: true }).click();
+    await visible('Received, it will be read soon.').waitFor();
+    await screenshot(page, 'wordpress-feedback-stored');
+    assert.deepEqual(
+      (await storedFeedback()).messages.map((m) => m.message),
+      ['one more'],
+    );
+    await page.getByRole('button', { name: 'Start Over' }).filter({ visible: true }).waitFor();
   });
 });

@@ -2,7 +2,13 @@
 // Test sites only: stands in for sendmail (php -d sendmail_path=...). Reads the message PHP's
 // mail() writes and appends it as one JSON line to $PLEXARA_WP_MAIL_LOG: to, subject, message
 // (decoded), headers (unfolded, as sent) and the raw text.
+// A mail outage: the file "mail-outage" beside the log makes every send fail, as a refusing MTA.
 $raw = stream_get_contents(STDIN);
+$file = getenv('PLEXARA_WP_MAIL_LOG');
+if ($file && is_file(dirname($file) . '/mail-outage')) {
+    fwrite(STDERR, "sendmail: mail is down\n");
+    exit(1);
+}
 $text = str_replace("\r\n", "\n", $raw);
 [$head, $body] = array_pad(explode("\n\n", $text, 2), 2, '');
 $headers = [];
@@ -34,7 +40,6 @@ $line = json_encode([
     'headers' => $headers,
     'raw' => $raw,
 ], JSON_UNESCAPED_UNICODE | JSON_UNESCAPED_SLASHES | JSON_INVALID_UTF8_SUBSTITUTE);
-$file = getenv('PLEXARA_WP_MAIL_LOG');
 if (!$file || file_put_contents($file, $line . "\n", FILE_APPEND | LOCK_EX) === false) {
     exit(1);
 }

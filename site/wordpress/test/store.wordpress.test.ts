@@ -1,11 +1,15 @@
 // The app's content store against a real WordPress. Runs only when the WordPress test runner
 // hands over a site (PLEXARA_WP_TEST_ORIGIN); skipped in the plain unit-test run.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { execFile } from 'node:child_process';
 import { get } from 'node:http';
+import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { createApiClient, type HttpFunction } from '../../../src/content/client';
 import { endpoints, fetchOptions } from '../../../src/content/endpoints';
 import { ContentStore } from '../../../src/stores/ContentStore';
+import { tree } from './wp';
 
 const origin = process.env.PLEXARA_WP_TEST_ORIGIN;
 const maybe = origin ? describe : describe.skip;
@@ -20,7 +24,12 @@ const http: HttpFunction = (url, init) =>
       res.on('end', () => {
         const status = res.statusCode ?? 0;
         const body = Buffer.concat(chunks).toString('utf8');
-        resolve({ ok: status >= 200 && status < 300, status, text: async () => body });
+        resolve({
+          ok: status >= 200 && status < 300,
+          status,
+          text: async () => body,
+          headers: { get: (name) => (res.headers[name.toLowerCase()] as string) ?? null },
+        });
       });
     }).on('error', reject);
   });
@@ -77,5 +86,38 @@ maybe('content store on WordPress', () => {
     const help = store.getChildPagesBySlug('help');
     expect(help?.length).toBeGreaterThanOrEqual(3);
     expect(store.getPageBySlug('credits')?.content).toMatch(/<a /);
+  });
+});
+
+maybe('a media library of 1,200 on WordPress', () => {
+  const bulk = (...args: string[]) =>
+    promisify(execFile)('php', [path.join(__dirname, 'bulk-media.php'), tree, ...args]);
+  const asked: string[] = [];
+  const api = createApiClient({
+    fetch: (url, init) => {
+      asked.push(url);
+      return http(url, init);
+    },
+    domain: origin!,
+    prefix: '/wp-json/wp/v2',
+    endpoints,
+    storage: AsyncStorage,
+  });
+
+  beforeAll(async () => {
+    // The sample content's own media, then enough more for 1,200.
+    const own = (await api.get('media', fetchOptions)).length;
+    asked.length = 0;
+    await bulk('add', String(1200 - own));
+  }, 120_000);
+  afterAll(async () => {
+    await bulk('remove');
+  }, 120_000);
+
+  it('loads all of them in three requests', async () => {
+    const media = await api.get('media', fetchOptions);
+    expect(media).toHaveLength(1200);
+    expect(new Set(media.map((m) => m.id)).size).toBe(1200);
+    expect(asked.map((url) => new URL(url).searchParams.get('page'))).toEqual([null, '2', '3']);
   });
 });

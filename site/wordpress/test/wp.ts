@@ -1,6 +1,6 @@
 // Starts and stops the local WordPress for the tests in this folder.
 import { execFile } from 'node:child_process';
-import { readFile, rm } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -43,16 +43,44 @@ export async function wpDown(): Promise<void> {
 }
 
 /**
- * Clears the mailer's rate-limit counts and sets the recipient ("-" unsets it) and the hourly
- * limits (left out: the defaults, 30 per address and 300 for the site).
+ * Clears the mailer's rate-limit counts and its store of waiting feedback, ends a mail outage,
+ * and sets the recipient ("-" unsets it), the hourly limits and the store's cap (left out: the
+ * defaults, 30 per address, 300 for the site, 5,000 stored).
  */
 export async function wpReset(
   recipient = 'editor@example.invalid',
-  limits?: { perAddress: number; perSite: number },
+  limits?: { perAddress: number; perSite: number; queueCap?: number },
 ): Promise<void> {
   const args = [path.join(repo, 'site/wordpress/test/reset.php'), tree, recipient];
   if (limits) args.push(String(limits.perAddress), String(limits.perSite));
+  if (limits?.queueCap !== undefined) args.push(String(limits.queueCap));
+  await mailOutage(false);
   await run('php', args, { env });
+}
+
+const outageFile = path.join(wpDir, 'mail-outage');
+
+/** Makes every mail fail (as a refusing mail server does) until called with false. */
+export async function mailOutage(on: boolean): Promise<void> {
+  if (on) await writeFile(outageFile, '');
+  else await rm(outageFile, { force: true });
+}
+
+/** The feedback stored on the site, oldest first, and whether the digest job is scheduled. */
+export async function storedFeedback(): Promise<{
+  messages: { block_id: string; name: string; email: string; message: string }[];
+  scheduled: boolean;
+}> {
+  const { stdout } = await run('php', [path.join(repo, 'site/wordpress/test/queue.php'), tree], {
+    env,
+  });
+  return JSON.parse(stdout);
+}
+
+/** Runs WordPress's due cron jobs, as a system cron calling wp-cron.php does. */
+export async function runCron(origin: string): Promise<void> {
+  const res = await fetch(`${origin}/wp-cron.php`);
+  await res.text();
 }
 
 /** One mail as PHPMailer handed it to PHP's mail(): headers unfolded, body decoded. */

@@ -3,10 +3,13 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useIMGElementProps, type CustomBlockRenderer } from 'react-native-render-html';
 
+import { pictureSource } from '../../content/deviceScreen';
+import { useStores } from '../../stores';
 import { Theme } from '../../theme';
 import { useColorSet } from '../../theme/useColorSet';
 import { OfflinePicture, usePictureFailure } from '../OfflinePicture';
 import { ImageViewer } from './ImageViewer';
+import { largestCopy } from './largestCopy';
 
 /** Shape of an image whose markup gives no size, until the picture itself tells. */
 export const FALLBACK_ASPECT_RATIO = 16 / 9;
@@ -33,7 +36,9 @@ export const HTMLImage: CustomBlockRenderer = (props) => {
   const declared = aspectFromAttributes(width, height);
   const [natural, setNatural] = useState<number>();
   const [open, setOpen] = useState(false);
-  const uri = source.uri ?? '';
+  const { contentStore } = useStores();
+  // The kept file of this picture (any size of it) when there is one; else its address.
+  const uri = source.uri ? pictureSource(source.uri, contentStore.media, false) : '';
   // Line art drawn dark on a transparent ground would vanish on the dark background: give it a
   // light plate there (an opaque photo covers it).
   const { dark, colors } = useColorSet();
@@ -79,6 +84,8 @@ export const HTMLImage: CustomBlockRenderer = (props) => {
       {open ? (
         <ImageViewer
           uri={uri}
+          // Found by the site's address: `uri` may be the kept file.
+          sharpUri={largestCopy(source.uri ?? uri, contentStore.media)}
           alt={alt}
           aspect={declared ?? natural}
           plate={plate}

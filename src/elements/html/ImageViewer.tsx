@@ -6,11 +6,14 @@ import { Theme } from '../../theme';
 import { useColorSet } from '../../theme/useColorSet';
 import { Ionicons } from '../Glyph';
 import { Text } from '../Text';
+import { useViewerHistory } from './viewerHistory';
 import { clampZoom, MAX_ZOOM, UNZOOMED, ZoomablePicture, type Zoom } from './ZoomablePicture';
 
 export interface ImageViewerProps {
   /** Absolute address of the image. */
   uri: string;
+  /** The largest copy of the image the site has, when larger than `uri`: shown once zoomed. */
+  sharpUri?: string;
   alt?: string;
   /** width / height of the picture. */
   aspect?: number;
@@ -27,10 +30,19 @@ const STEP = 1.5;
  * One image full screen on the background colour, opaque so the page never shows through: the
  * controls on a band of their own at the top, the picture as large as the space between allows,
  * its alt text on a band of its own at the bottom. Pinch or the zoom controls enlarge it; Escape
- * closes it on the web.
+ * and the browser's Back close it on the web.
  */
-export function ImageViewer({ uri, alt, aspect, plate, visible, onClose }: ImageViewerProps) {
+export function ImageViewer({
+  uri,
+  sharpUri,
+  alt,
+  aspect,
+  plate,
+  visible,
+  onClose,
+}: ImageViewerProps) {
   const { colors } = useColorSet();
+  useViewerHistory(visible, onClose);
   const insets = useSafeAreaInsets();
   const [zoom, setZoom] = useState<Zoom>(UNZOOMED);
   const [box, setBox] = useState({ width: 0, height: 0 });
@@ -118,6 +130,7 @@ export function ImageViewer({ uri, alt, aspect, plate, visible, onClose }: Image
         >
           <ZoomablePicture
             uri={uri}
+            sharpUri={sharpUri}
             label={alt}
             aspect={aspect ?? (box.height > 0 ? box.width / box.height : 1)}
             zoom={zoom}

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { ImageViewer } from './ImageViewer';
@@ -54,5 +55,28 @@ describe('ImageViewer', () => {
     expect(scaleOf()).toBeCloseTo(4 / 1.5);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the sharper copy once zoomed, over the copy it had, and keeps the latter if that fails', () => {
+    render(
+      <ImageViewer
+        uri="https://site.test/a-300x225.png"
+        sharpUri="https://site.test/a.png"
+        aspect={4 / 3}
+        visible
+        onClose={() => {}}
+      />,
+    );
+    // the props given to the image element
+    const image = () => screen.UNSAFE_getByType(Image);
+    expect(image().props.source).toEqual({ uri: 'https://site.test/a-300x225.png' });
+    fireEvent.press(screen.getByRole('button', { name: 'Zoom in' }));
+    expect(image().props.source).toEqual({ uri: 'https://site.test/a.png' });
+    expect(image().props.placeholder).toEqual({ uri: 'https://site.test/a-300x225.png' });
+    // zoomed out again the sharp copy stays: no swap back and forth
+    fireEvent.press(screen.getByRole('button', { name: 'Zoom out' }));
+    expect(image().props.source).toEqual({ uri: 'https://site.test/a.png' });
+    fireEvent(image(), 'error', { error: 'offline' });
+    expect(image().props.source).toEqual({ uri: 'https://site.test/a-300x225.png' });
   });
 });

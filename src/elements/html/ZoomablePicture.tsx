@@ -8,6 +8,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { gestureSurface } from './gestureSurface';
+
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
 
@@ -35,10 +37,37 @@ export function fit(box: { width: number; height: number }, aspect: number) {
   return { width, height: width / aspect };
 }
 
-function spread(event: GestureResponderEvent): number | undefined {
-  const [a, b] = event.nativeEvent.touches ?? [];
-  if (!a || !b) return undefined;
-  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+type Point = { x: number; y: number };
+
+/** Where the fingers are (the mouse counts as one), in page coordinates. */
+function pointsOf(event: GestureResponderEvent): Point[] {
+  const { touches, pageX, pageY } = event.nativeEvent;
+  return touches?.length
+    ? touches.map((t) => ({ x: t.pageX, y: t.pageY }))
+    : [{ x: pageX, y: pageY }];
+}
+
+interface Start {
+  zoom: Zoom;
+  /** Centre of the fingers. */
+  at: Point;
+  /** Distance of the first two fingers, when there are two. */
+  spread?: number;
+  fingers: number;
+}
+
+function startOf(event: GestureResponderEvent, zoom: Zoom): Start {
+  const points = pointsOf(event);
+  const [a, b] = points;
+  return {
+    zoom,
+    at: {
+      x: points.reduce((sum, p) => sum + p.x, 0) / points.length,
+      y: points.reduce((sum, p) => sum + p.y, 0) / points.length,
+    },
+    spread: b ? Math.hypot(a.x - b.x, a.y - b.y) : undefined,
+    fingers: points.length,
+  };
 }
 
 interface Latest {
@@ -47,35 +76,55 @@ interface Latest {
   onZoom: (zoom: Zoom) => void;
 }
 
-/** Two fingers scale from where they came down; one finger moves a zoomed picture. */
-function pinchResponder(
-  latest: RefObject<Latest>,
-  start: RefObject<{ zoom: Zoom; spread?: number }>,
-) {
+/**
+ * Two fingers scale from where they came down; one finger moves a zoomed picture. Each move is
+ * measured from the fingers' own positions where the gesture (or the current number of fingers)
+ * began, so the picture stays under the finger: no lag of the responder's running totals, no jump
+ * when a finger comes down or lifts.
+ */
+function pinchResponder(latest: RefObject<Latest>, start: RefObject<Start | null>) {
+  const wants = (event: GestureResponderEvent) =>
+    (event.nativeEvent.touches?.length ?? 0) > 1 || latest.current.zoom.scale > 1;
   return PanResponder.create({
-    onStartShouldSetPanResponder: (event) =>
-      (event.nativeEvent.touches?.length ?? 0) > 1 || latest.current.zoom.scale > 1,
-    onMoveShouldSetPanResponder: (event) =>
-      (event.nativeEvent.touches?.length ?? 0) > 1 || latest.current.zoom.scale > 1,
+    onStartShouldSetPanResponder: wants,
+    onMoveShouldSetPanResponder: wants,
     onPanResponderGrant: (event) => {
-      start.current = { zoom: latest.current.zoom, spread: spread(event) };
+      start.current = startOf(event, latest.current.zoom);
     },
-    onPanResponderMove: (event, gesture) => {
-      const now = spread(event);
+    // a finger came down or lifted: go on from where the fingers now are
+    onPanResponderStart: (event) => {
+      start.current = startOf(event, latest.current.zoom);
+    },
+    onPanResponderEnd: (event) => {
+      if (event.nativeEvent.touches?.length) start.current = startOf(event, latest.current.zoom);
+    },
+    onPanResponderMove: (event) => {
       const from = start.current;
-      if (now !== undefined && from.spread === undefined) {
-        // a second finger came down: pinch from here
-        start.current = { zoom: latest.current.zoom, spread: now };
+      const now = startOf(event, latest.current.zoom);
+      if (!from || now.fingers !== from.fingers) {
+        start.current = now;
         return;
       }
       const scale =
-        now !== undefined && from.spread ? from.zoom.scale * (now / from.spread) : from.zoom.scale;
+        now.spread !== undefined && from.spread
+          ? from.zoom.scale * (now.spread / from.spread)
+          : from.zoom.scale;
       latest.current.onZoom(
         clampZoom(
-          { scale, x: from.zoom.x + gesture.dx, y: from.zoom.y + gesture.dy },
+          {
+            scale,
+            x: from.zoom.x + now.at.x - from.at.x,
+            y: from.zoom.y + now.at.y - from.at.y,
+          },
           latest.current.box,
         ),
       );
+    },
+    onPanResponderRelease: () => {
+      start.current = null;
+    },
+    onPanResponderTerminate: () => {
+      start.current = null;
     },
     onPanResponderTerminationRequest: () => false,
   });
@@ -83,6 +132,8 @@ function pinchResponder(
 
 export interface ZoomablePictureProps {
   uri: string;
+  /** A larger copy of the same picture, shown once the picture is zoomed past its fitted size. */
+  sharpUri?: string;
   label?: string;
   /** width / height of the picture, so that it fills as much of the box as it can. */
   aspect: number;
@@ -94,16 +145,30 @@ export interface ZoomablePictureProps {
 
 /**
  * The picture as large as its box allows; two fingers pinch it larger (up to 4 times), one finger
- * then moves it about. Responder events work alike on native and the web, so no gesture library
+ * then moves it about; past its fitted size it shows its sharper copy. Responder events work alike on native and the web, so no gesture library
  * has to come into the web bundle.
  */
-export function ZoomablePicture({ uri, label, aspect, zoom, onZoom, plate }: ZoomablePictureProps) {
+export function ZoomablePicture({
+  uri,
+  sharpUri,
+  label,
+  aspect,
+  zoom,
+  onZoom,
+  plate,
+}: ZoomablePictureProps) {
   const [box, setBox] = useState({ width: 0, height: 0 });
   const latest = useRef({ zoom, box, onZoom });
   useLayoutEffect(() => {
     latest.current = { zoom, box, onZoom };
   });
-  const start = useRef<{ zoom: Zoom; spread?: number }>({ zoom: UNZOOMED });
+  const start = useRef<Start | null>(null);
+  // Once zoomed the larger copy stays, so zooming out again does not swap the picture back; the
+  // copy already shown stands in until it has loaded, and for good if it cannot (offline).
+  const [sharp, setSharp] = useState(false);
+  const [sharpFailed, setSharpFailed] = useState(false);
+  if (!sharp && sharpUri && zoom.scale > 1) setSharp(true);
+  const showSharp = sharp && !sharpFailed && sharpUri !== undefined;
 
   // The responder reads the refs in its event callbacks only, never while drawing.
   // eslint-disable-next-line react-hooks/refs
@@ -114,9 +179,11 @@ export function ZoomablePicture({ uri, label, aspect, zoom, onZoom, plate }: Zoo
   const fitted = fit(box, aspect);
 
   return (
-    <View style={styles.box} onLayout={onLayout} {...responder.panHandlers}>
+    <View style={[styles.box, gestureSurface]} onLayout={onLayout} {...responder.panHandlers}>
+      {/* the picture takes no pointer of its own: a browser would drag the image file away */}
       <View
         testID="image-viewer-picture"
+        pointerEvents="none"
         style={[
           styles.centre,
           { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },
@@ -124,7 +191,10 @@ export function ZoomablePicture({ uri, label, aspect, zoom, onZoom, plate }: Zoo
       >
         <Image
           testID="image-viewer-image"
-          source={{ uri }}
+          source={{ uri: showSharp ? sharpUri : uri }}
+          placeholder={showSharp ? { uri } : undefined}
+          placeholderContentFit="contain"
+          onError={showSharp ? () => setSharpFailed(true) : undefined}
           accessibilityLabel={label || undefined}
           contentFit="contain"
           style={[fitted, plate]}

@@ -1,6 +1,4 @@
-// Elements that never hold others, so they never deepen the nesting.
-const VOID = /^(?:area|base|br|col|embed|hr|img|input|link|meta|param|source|track|wbr)$/i;
-const TAG = /<(\/?)([a-zA-Z][\w:-]*)(?:[^>"']|"[^"]*"|'[^']*')*?(\/?)>/g;
+import { walkTree } from '../../content/htmlTokens';
 
 /**
  * Above these the HTML renderer takes too long (or runs out of stack) to lay a block out. Its
@@ -12,19 +10,19 @@ export const HTML_BUDGET = { chars: 60_000, elements: 600, depth: 100 };
 
 /**
  * Whether `html` is small and shallow enough to lay out; false as soon as any budget is
- * exceeded. One pass over the tags, stopping early.
+ * exceeded. Elements and depth are counted on the tree the renderer's parser builds, so markup
+ * that nests where it looks closed (`<div/>`) counts as deep as it is laid out.
  */
 export function withinBudget(html: string, budget = HTML_BUDGET): boolean {
   if (html.length > budget.chars) return false;
-  let depth = 0;
   let elements = 0;
-  for (const match of html.matchAll(TAG)) {
-    const [, closing, name, selfClosing] = match;
-    if (closing) depth = Math.max(0, depth - 1);
-    else {
-      if (++elements > budget.elements) return false;
-      if (!selfClosing && !VOID.test(name) && ++depth > budget.depth) return false;
-    }
-  }
-  return true;
+  let fits = true;
+  walkTree(html, {
+    open(_name, depth) {
+      elements += 1;
+      fits = elements <= budget.elements && depth <= budget.depth;
+      return fits;
+    },
+  });
+  return fits;
 }

@@ -1,0 +1,163 @@
+import { createStore, delMany, getMany, setMany, type UseStore } from 'idb-keyval';
+
+import { endpointKeys, type EndpointTable } from './endpoints';
+import type { KeptSet, OfflineCopy } from './offlineCopy';
+import type { Collections, EndpointKey } from './types';
+
+/** The database and object store of the browser's copy, apart from every other record. */
+export const COPY_DATABASE = 'plexara-content';
+export const COPY_STORE = 'sets';
+/** Keys of the two records of one set, always written together in one transaction. */
+export const META_KEY = 'meta';
+export const LISTS_KEY = 'lists';
+
+/** Per list: how many records were kept; room for more (such as the answer's validators). */
+export interface ListMeta {
+  count: number;
+}
+
+/** The small record that describes the set, readable without the lists themselves. */
+export interface SetMeta {
+  version: 1;
+  setId: string;
+  loadedAt: number;
+  lists: Record<EndpointKey, ListMeta>;
+}
+
+interface StoredLists {
+  setId: string;
+  lists: Collections;
+}
+
+export interface IndexedCopyConfig {
+  endpoints: EndpointTable;
+  /** The object store; the app's own by default. */
+  store?: UseStore;
+  /** A copy kept by an earlier version elsewhere (localStorage), moved here once. */
+  legacy?: Pick<OfflineCopy, 'restore' | 'discard'>;
+  log?: (message: string) => void;
+}
+
+let counter = 0;
+
+function soundMeta(value: unknown): value is SetMeta {
+  const meta = value as SetMeta | undefined;
+  return (
+    typeof meta === 'object' &&
+    meta !== null &&
+    meta.version === 1 &&
+    typeof meta.setId === 'string' &&
+    Number.isFinite(meta.loadedAt) &&
+    typeof meta.lists === 'object' &&
+    meta.lists !== null &&
+    endpointKeys.every((key) => Number.isInteger(meta.lists[key]?.count))
+  );
+}
+
+/**
+ * The offline copy in the browser's IndexedDB: room for sets far past localStorage's few MB. A set
+ * is two records, its lists and its description, put in one transaction, so a save cut short or
+ * two tabs saving at once always leave one whole set (the later transaction replaces the other).
+ */
+export function createIndexedCopy(config: IndexedCopyConfig): OfflineCopy {
+  const { endpoints, legacy, log = (message: string) => console.warn(message) } = config;
+  let store = config.store;
+  const own = () => (store ??= createStore(COPY_DATABASE, COPY_STORE));
+  let saving: Promise<unknown> = Promise.resolve();
+  let legacyCleared = false;
+
+  async function write(lists: Collections, loadedAt: number): Promise<void> {
+    const setId = `${Date.now().toString(36)}-${(counter++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+    const meta: SetMeta = {
+      version: 1,
+      setId,
+      loadedAt,
+      lists: Object.fromEntries(
+        endpointKeys.map((key) => [key, { count: lists[key].length }]),
+      ) as SetMeta['lists'],
+    };
+    const stored: StoredLists = { setId, lists };
+    await setMany(
+      [
+        [LISTS_KEY, stored],
+        [META_KEY, meta],
+      ],
+      own(),
+    );
+  }
+
+  async function readOwn(): Promise<KeptSet | undefined> {
+    const [meta, stored] = (await getMany([META_KEY, LISTS_KEY], own())) as [unknown, unknown];
+    if (!soundMeta(meta)) return undefined;
+    const kept = stored as StoredLists | undefined;
+    if (typeof kept !== 'object' || kept === null || kept.setId !== meta.setId) return undefined;
+    let lists: Collections;
+    try {
+      lists = Object.fromEntries(
+        endpointKeys.map((key) => [key, endpoints[key].restore(kept.lists?.[key])]),
+      ) as unknown as Collections;
+    } catch {
+      return undefined;
+    }
+    // Five lists of one load, whole, or nothing.
+    if (endpointKeys.some((key) => lists[key].length !== meta.lists[key].count)) return undefined;
+    return { lists, loadedAt: meta.loadedAt };
+  }
+
+  /** The copy an earlier version kept in localStorage: moved here, then removed there. */
+  async function migrate(current: KeptSet | undefined): Promise<KeptSet | undefined> {
+    const old = await legacy?.restore().catch(() => undefined);
+    if (!old) return current;
+    if (!current) {
+      try {
+        await write(old.lists, old.loadedAt);
+      } catch (error) {
+        // Not moved: it stays where it is, and still shows.
+        log(`Offline copy not moved: ${error instanceof Error ? error.message : String(error)}`);
+        return old;
+      }
+    }
+    await legacy?.discard().catch(() => undefined);
+    return current ?? old;
+  }
+
+  return {
+    keep(lists, loadedAt = Date.now()) {
+      const saved = saving
+        .then(() => write(lists, loadedAt))
+        .then(
+          async () => {
+            // A set is here now: what an earlier version left in localStorage has no more use,
+            // also when it could not be read.
+            if (!legacyCleared) {
+              legacyCleared = true;
+              await legacy?.discard().catch(() => undefined);
+            }
+            return true;
+          },
+          (error: unknown) => {
+            log(
+              `Offline copy not renewed: ${error instanceof Error ? error.message : String(error)}`,
+            );
+            return false;
+          },
+        );
+      saving = saved;
+      return saved;
+    },
+    async restore() {
+      let current: KeptSet | undefined;
+      try {
+        current = await readOwn();
+      } catch {
+        // No IndexedDB here (or it failed): an older copy may still be there.
+        return legacy?.restore().catch(() => undefined);
+      }
+      return migrate(current);
+    },
+    async discard() {
+      await saving;
+      await delMany([META_KEY, LISTS_KEY], own());
+    },
+  };
+}
