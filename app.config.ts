@@ -50,7 +50,7 @@ if (appLinks && !siteOrigin?.startsWith('https://')) {
 }
 const appLinkHost = appLinks && siteOrigin ? new URL(siteOrigin).host : undefined;
 // Only the app's own path on the site: the site's pages (/list, /help, /credits …) stay the
-// site's, so no link to one of them opens the app (src/app/linking.ts, APP_LINK_PATH).
+// site's, so no link to one of them opens the app (src/features/links/linking.ts, APP_LINK_PATH).
 const appLinkPath = '/app/';
 // Room for pictures kept for offline use, in MB (the service worker reads the same setting).
 const imageCacheText = process.env.PLEXARA_IMAGE_CACHE_MB?.trim() || undefined;

@@ -32,11 +32,8 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 const SCHEME = 'plexara';
 const SITE_ORIGIN = 'https://content.example.org';
-// The app's addresses that https links open (app.config.ts).
-const APP_LINKS = {
-  host: new URL(SITE_ORIGIN).host,
-  paths: ['/body', '/blocks', '/list', '/help', '/credits', '/feedback'],
-};
+// The only path of the content site that https links open the app from (app.config.ts).
+const APP_LINKS = { host: new URL(SITE_ORIGIN).host, paths: ['/app/'] };
 // Folders that are not the project's source, or that prebuild writes itself.
 const NOT_COPIED = new Set([
   'node_modules',

@@ -33,7 +33,7 @@ const names = (nodes) => list(nodes).map((node) => node?.$?.['android:name']);
 
 /**
  * AndroidManifest.xml: the app's scheme opens the main activity; with `appLinks`, verified https
- * links to that host and those paths do too; the permissions are the network only, and the
+ * links to that host and those paths do too, and no other path of the host; the permissions are the network only, and the
  * blocked ones are marked for removal from what libraries merge in.
  */
 async function checkAndroidManifest(text, { scheme, appLinks }) {
@@ -77,6 +77,14 @@ async function checkAndroidManifest(text, { scheme, appLinks }) {
         ),
       );
       if (!found) problems.push(`no verified app link for https://${appLinks.host}${prefix}`);
+    }
+    // The site's own pages stay the site's: no other path of that host opens the app.
+    for (const d of filters.filter(opens).flatMap(data)) {
+      if (d['android:host'] !== appLinks.host) continue;
+      const claimed = d['android:pathPrefix'] ?? d['android:path'] ?? d['android:pathPattern'];
+      if (!appLinks.paths.includes(claimed)) {
+        problems.push(`links to https://${appLinks.host}${claimed ?? ''} open the app`);
+      }
     }
   }
   return problems;

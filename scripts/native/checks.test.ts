@@ -1,6 +1,6 @@
 import checks from './checks';
 
-const appLinks = { host: 'content.example.org', paths: ['/blocks', '/list'] };
+const appLinks = { host: 'content.example.org', paths: ['/app/'] };
 
 // Trimmed from what `expo prebuild` writes with app links on.
 const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -20,8 +20,7 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
       </intent-filter>
       <intent-filter android:autoVerify="true">
         <action android:name="android.intent.action.VIEW"/>
-        <data android:scheme="https" android:host="content.example.org" android:pathPrefix="/blocks"/>
-        <data android:scheme="https" android:host="content.example.org" android:pathPrefix="/list"/>
+        <data android:scheme="https" android:host="content.example.org" android:pathPrefix="/app/"/>
         <category android:name="android.intent.category.BROWSABLE"/>
         <category android:name="android.intent.category.DEFAULT"/>
       </intent-filter>
@@ -72,9 +71,23 @@ describe('checks of the generated Android manifest', () => {
     ],
     ['no scheme', (m: string) => m.replace('<data android:scheme="plexara"/>', ''), /plexara:\/\//],
     [
-      'an app link path missing',
-      (m: string) => m.replace('android:pathPrefix="/list"', 'android:pathPrefix="/other"'),
-      /content.example.org\/list/,
+      'the app link path missing',
+      (m: string) => m.replace('android:pathPrefix="/app/"', 'android:pathPrefix="/other"'),
+      /no verified app link for https:\/\/content.example.org\/app\//,
+    ],
+    [
+      'a site page claimed beside it',
+      (m: string) =>
+        m.replace(
+          '<data android:scheme="https"',
+          '<data android:scheme="https" android:host="content.example.org" android:pathPrefix="/list"/><data android:scheme="https"',
+        ),
+      /content.example.org\/list open the app/,
+    ],
+    [
+      'the whole host claimed',
+      (m: string) => m.replace(' android:pathPrefix="/app/"', ''),
+      /content.example.org open the app/,
     ],
     [
       'app links not verified',
