@@ -10,11 +10,10 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { BlockData } from '../site/catalog';
-import { appOrigin, openApp, ROOT, screenshot, site } from './harness';
+import { appOrigin, openApp, readKept, ROOT, screenshot, site, waitForKept } from './harness';
 
 const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
 const CONTENT = path.join(ROOT, 'site', 'content');
-const OFFLINE_INDEX = 'plexara.content.index';
 
 const blocks = JSON.parse(readFileSync(path.join(CONTENT, 'blocks.json'), 'utf8')) as BlockData[];
 const [first, second] = [blocks[0], blocks[3]];
@@ -90,20 +89,6 @@ function storedRecord(page: Page): Promise<unknown> {
   );
 }
 
-async function keptGeneration(page: Page): Promise<string | undefined> {
-  const index = await page.evaluate((key) => localStorage.getItem(key), OFFLINE_INDEX);
-  return index ? (JSON.parse(index) as { generation?: string }).generation : undefined;
-}
-
-async function waitForNewKeptCopy(page: Page, before: string | undefined) {
-  for (let i = 0; i < 100; i++) {
-    const now = await keptGeneration(page);
-    if (now && now !== before) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail('the new content was not kept for offline use');
-}
-
 test('saved and recent blocks survive reloads, show edits as Updated, and stay offline', async () => {
   const app = await openApp({ storage: LAUNCHED, path: `/list/blocks/${first.slug}` });
   const { page, context } = app;
@@ -137,7 +122,7 @@ test('saved and recent blocks survive reloads, show edits as Updated, and stay o
     assert.ok(!('plexara.saved' in (await app.storage())), 'kept in IndexedDB, not localStorage');
 
     // The site changes the saved block: after a reload its rows say so.
-    const kept = await keptGeneration(page);
+    const kept = (await readKept(page))?.meta.setId;
     site().setContentDir(editFirstBlock());
     await page.reload();
     const updated = rows.map((row) => (row.includes(`-${first.id}:`) ? `${row}, Updated` : row));
@@ -149,7 +134,7 @@ test('saved and recent blocks survive reloads, show edits as Updated, and stay o
     await screenshot(page, 'saved-list-updated');
 
     // No signal: the kept content and the saved blocks, marks included, still show.
-    await waitForNewKeptCopy(page, kept);
+    await waitForKept(page, kept);
     await context.route(`${site().origin}/**`, (route) => route.abort());
     await page.reload();
     await waitForSections(page, updated);
