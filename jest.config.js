@@ -22,6 +22,12 @@ module.exports = {
   transform: { '^.+\\.(js|ts|tsx)$': expoPreset.transform['\\.[jt]sx?$'] },
   resolver: '<rootDir>/jest/resolver.js',
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  // npm test (which sets PLEXARA_JEST_TOTALS) prints the totals, the failures and anything a test
+  // printed; a run of its own lists every file as usual.
+  reporters: process.env.PLEXARA_JEST_TOTALS
+    ? [['summary', { summaryThreshold: 0 }], '<rootDir>/jest/printedReporter.js']
+    : ['default'],
+  setupFilesAfterEnv: ['<rootDir>/jest/settle.ts'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/site/**/*.test.ts',

@@ -32,6 +32,8 @@
  *   tapPoint(area) / pointOn(page, key): where a finger would tap a body-map area (its <svg>, or
  *       the one of that key) so that the tap lands on it; drillInto(page, name) taps the area so
  *       labelled twice (select, then open).
+ *   fulfillEdited(route, edit): answers a list request with the site's list changed by `edit`,
+ *       asked whole and sent without the site's validators.
  *   setup() / teardown(): explicit start and stop (both idempotent).
  *   E2E_EXTERNAL_SITE=1: no sample site is started; the tests bring their own content site on
  *   E2E_SITE_PORT (the WordPress tests do).
@@ -53,6 +55,7 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  type Route,
   type ViewportSize,
 } from 'playwright-core';
 
@@ -131,6 +134,69 @@ export function clearKept(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Answers a list request with the site's list changed by `edit`. The list is asked for whole (the
+ * app's validators are not passed on) and sent without the site's validators: they name the
+ * site's own answer, and the app would keep them with a list the site never sent.
+ */
+export async function fulfillEdited<T>(route: Route, edit: (items: T[]) => T[]): Promise<void> {
+  const headers = { ...route.request().headers() };
+  delete headers['if-none-match'];
+  delete headers['if-modified-since'];
+  const response = await route.fetch({ headers });
+  const sent = { ...response.headers() };
+  // The edited body goes out as plain JSON of its own length.
+  for (const name of ['etag', 'last-modified', 'content-encoding', 'content-length']) {
+    delete sent[name];
+  }
+  await route.fulfill({ response, headers: sent, json: edit((await response.json()) as T[]) });
+}
+
+/** Blocks in the kept set once it holds at least `atLeast` of them; 0 when none does in 30 s. */
+export async function keptBlocks(page: Page, atLeast = 1): Promise<number> {
+  for (let i = 0; i < 300; i++) {
+    const count = (await readKept(page))?.meta.lists.blocks?.count ?? 0;
+    if (count >= atLeast) return count;
+    await page.waitForTimeout(100);
+  }
+  return 0;
+}
+
+/** The service worker's cache of pictures. */
+export const PICTURES_CACHE = 'plexara-pictures';
+
+/** Addresses kept in the pictures cache, as the page sees them. */
+export function keptPictures(page: Page): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const cache = await caches.open(name);
+    return (await cache.keys()).map((request) => request.url);
+  }, PICTURES_CACHE);
+}
+
+/** Opens a block from its row on the List tab and waits for its page. */
+export async function openListRow(page: Page, id: number): Promise<void> {
+  const visible = (selector: string) => page.locator(selector).filter({ visible: true });
+  await visible('[role="tab"]:has-text("List")').first().click();
+  const row = visible(`[data-testid="list-row-${id}"]`).first();
+  await scrollListTo(page, row);
+  await row.click();
+  await visible('[data-testid="block-scroll"]').first().waitFor();
+}
+
+/** Whether the picture in the element with this test id has been drawn (waits up to 10 s). */
+export function pictureDrawn(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate(async (id) => {
+    for (let i = 0; i < 100; i++) {
+      const imgs = [
+        ...document.querySelectorAll(`[data-testid="${id}"] img, img[data-testid="${id}"]`),
+      ] as HTMLImageElement[];
+      if (imgs.some((img) => img.complete && img.naturalWidth > 0)) return true;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return false;
+  }, testId);
+}
+
 export interface OpenAppOptions {
   /** localStorage entries set before the app starts (first load of the context only). */
   storage?: Record<string, string>;
@@ -203,10 +269,7 @@ export async function teardown(): Promise<void> {
   if (!r) return;
   await Promise.allSettled([...sessions].map((s) => s.close()));
   await r.browser.close().catch(() => undefined);
-  await new Promise<void>((resolve) => {
-    r.server.close(() => resolve());
-    r.server.closeAllConnections();
-  });
+  await closeServer(r.server);
   await r.site.close().catch(() => undefined);
   rmSync(r.siteDataDir, { recursive: true, force: true });
 }
@@ -303,6 +366,14 @@ const MIME: Record<string, string> = {
 };
 
 /** Serves a folder; paths that name no file get index.html (the app routes on the client). */
+/** Stops a server, its open connections (kept-alive ones too) with it. */
+export function closeServer(server: Server): Promise<void> {
+  return new Promise<void>((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
 export function serveStatic(dir: string, port: number, host = HOST): Promise<Server> {
   const root = path.resolve(dir);
   const server = createServer((req, res) => {

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { openApp, screenshot, setup, site, type AppSession } from './harness';
+import { fulfillEdited, openApp, screenshot, setup, site, type AppSession } from './harness';
 
 const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
 const visible = (locator: Locator) => locator.filter({ visible: true });
@@ -136,20 +136,18 @@ const HOSTILE = [
 
 /** Serves the site's blocks with the hostile ones, filed like the first block. */
 export async function withHostileBlocks(context: BrowserContext) {
-  await context.route(/\/wp-json\/wp\/v2\/nerve-blocks/, async (route) => {
-    const response = await route.fetch();
-    const blocks = (await response.json()) as Record<string, unknown>[];
-    for (const { id, title, html } of HOSTILE) {
-      blocks.push({
+  await context.route(/\/wp-json\/wp\/v2\/nerve-blocks/, (route) =>
+    fulfillEdited<Record<string, unknown>>(route, (blocks) => [
+      ...blocks,
+      ...HOSTILE.map(({ id, title, html }) => ({
         ...blocks[0],
         id,
         slug: `hostile-${id}`,
         title: { rendered: title },
         content: { rendered: html, protected: false },
-      });
-    }
-    await route.fulfill({ response, json: blocks });
-  });
+      })),
+    ]),
+  );
 }
 
 describe('hostile markup', () => {

@@ -18,17 +18,20 @@ import { ensureBuild } from './build';
 import {
   APP_PORT,
   appOrigin,
+  closeServer,
   DIST_DIR,
+  keptBlocks,
+  keptPictures,
   launchChromium,
+  openListRow,
+  pictureDrawn,
   screenshot,
-  scrollListTo,
   serveStatic,
   SITE_PORT,
 } from './harness';
 
 const HOST = '127.0.0.1';
 const LAUNCHED = JSON.stringify({ firstLaunch: false });
-const PICTURES = 'plexara-pictures';
 
 let browser: Browser;
 let dataDir: string;
@@ -50,12 +53,7 @@ async function stopSite(): Promise<void> {
 async function stopServers(): Promise<void> {
   const server = appServer;
   appServer = undefined;
-  if (server) {
-    await new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      server.closeAllConnections();
-    });
-  }
+  if (server) await closeServer(server);
   await stopSite();
 }
 
@@ -121,57 +119,9 @@ async function waitForPublication(
   assert.fail(`no publication as wanted: ${JSON.stringify(await published(page))}`);
 }
 
-/** Block counts of the set kept in IndexedDB, once one is there. */
-async function keptBlocks(page: Page, atLeast = 1): Promise<number> {
-  for (let i = 0; i < 300; i++) {
-    const count = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const open = indexedDB.open('plexara-content');
-          open.onerror = () => resolve(0);
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('sets')) return resolve(0);
-            const read = db.transaction('sets').objectStore('sets').get('meta');
-            read.onsuccess = () => resolve(read.result?.lists?.blocks?.count ?? 0);
-            read.onerror = () => resolve(0);
-          };
-        }),
-    );
-    if (count >= atLeast) return count;
-    await page.waitForTimeout(100);
-  }
-  return 0;
-}
-
-function keptPictures(page: Page): Promise<string[]> {
-  return page.evaluate(async (name) => {
-    const cache = await caches.open(name);
-    return (await cache.keys())
-      .map((request) => request.url)
-      .filter((u) => u.includes('/uploads/'));
-  }, PICTURES);
-}
-
-async function openListRow(page: Page, id: number): Promise<void> {
-  await visible(page, '[role="tab"]:has-text("List")').first().click();
-  const row = visible(page, `[data-testid="list-row-${id}"]`).first();
-  await scrollListTo(page, row);
-  await row.click();
-  await visible(page, '[data-testid="block-scroll"]').first().waitFor();
-}
-
-function pictureDrawn(page: Page, testId: string): Promise<boolean> {
-  return page.evaluate(async (id) => {
-    for (let i = 0; i < 100; i++) {
-      const imgs = [
-        ...document.querySelectorAll(`[data-testid="${id}"] img, img[data-testid="${id}"]`),
-      ] as HTMLImageElement[];
-      if (imgs.some((img) => img.complete && img.naturalWidth > 0)) return true;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    return false;
-  }, testId);
+/** The uploaded pictures in the pictures cache. */
+async function keptUploads(page: Page): Promise<string[]> {
+  return (await keptPictures(page)).filter((u) => u.includes('/uploads/'));
 }
 
 /** The sample's blocks, as the site lists them. */
@@ -213,7 +163,7 @@ test('pictures kept in a narrow window show offline in a wide one', async () => 
   let kept: string[] = [];
   for (let i = 0; i < 150 && kept.length < illustrated.length; i++) {
     await page.waitForTimeout(200);
-    kept = await keptPictures(page);
+    kept = await keptUploads(page);
   }
   assert.ok(kept.length >= illustrated.length, `kept ${kept.length} of ${illustrated.length}`);
 
@@ -333,7 +283,7 @@ test('a 503 on the uploads during the first visit leaves no picture missing once
   await waitForPublication(page, (d) => !d.offline && d.blocks > 0);
   // The prefetch asks for every picture and gets 503s; none of them may be kept.
   await page.waitForTimeout(3000);
-  assert.deepEqual(await keptPictures(page), []);
+  assert.deepEqual(await keptUploads(page), []);
 
   running.setFault('uploads', null);
   await page.goto(appOrigin());

@@ -5,7 +5,15 @@ import { after, describe, test } from 'node:test';
 import { decode } from 'html-entities';
 import type { Locator } from 'playwright-core';
 
-import { drillInto, openApp, screenshot, setup, site, type AppSession } from './harness';
+import {
+  drillInto,
+  fulfillEdited,
+  openApp,
+  screenshot,
+  setup,
+  site,
+  type AppSession,
+} from './harness';
 
 const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
 const COLLECTIONS = ['nerve-blocks', 'categories', 'tags', 'pages', 'media'] as const;
@@ -134,13 +142,11 @@ describe('List and Status', () => {
     const forehead = (await fetchAll<WpTerm>('categories')).find((t) => t.slug === 'forehead');
     assert.ok(forehead);
     // The site's blocks without those filed under the forehead.
-    await app.context.route(`${site().origin}/wp-json/wp/v2/nerve-blocks?*`, async (route) => {
-      const answer = await route.fetch();
-      const blocks = ((await answer.json()) as WpBlock[]).filter(
-        (block) => !block.categories.includes(forehead.id),
-      );
-      await route.fulfill({ response: answer, json: blocks });
-    });
+    await app.context.route(`${site().origin}/wp-json/wp/v2/nerve-blocks?*`, (route) =>
+      fulfillEdited<WpBlock>(route, (blocks) =>
+        blocks.filter((block) => !block.categories.includes(forehead.id)),
+      ),
+    );
     await page.reload();
     // The reload shows the kept set at once; the site's set, without those blocks, follows.
     await page.waitForFunction(() =>

@@ -20,17 +20,20 @@ import { ensureBuild } from './build';
 import {
   APP_PORT,
   appOrigin,
+  closeServer,
   DIST_DIR,
+  keptPictures,
   launchChromium,
+  openListRow,
+  pictureDrawn,
+  PICTURES_CACHE,
   screenshot,
-  scrollListTo,
   serveStatic,
   SITE_PORT,
 } from './harness';
 
 const HOST = '127.0.0.1';
 const LAUNCHED = JSON.stringify({ firstLaunch: false });
-const PICTURES = 'plexara-pictures';
 
 let dist: string;
 let dataDir: string;
@@ -47,12 +50,7 @@ async function startServers(): Promise<void> {
 async function stopServers(): Promise<void> {
   const server = appServer;
   appServer = undefined;
-  if (server) {
-    await new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      server.closeAllConnections();
-    });
-  }
+  if (server) await closeServer(server);
   await site?.close();
   site = undefined;
 }
@@ -76,42 +74,6 @@ interface Known {
 }
 
 let known: Known;
-
-/** Addresses kept in the pictures cache, as the page sees them. */
-function keptPictures(page: Page): Promise<string[]> {
-  return page.evaluate(async (name) => {
-    const cache = await caches.open(name);
-    return (await cache.keys()).map((request) => request.url);
-  }, PICTURES);
-}
-
-async function openBlock(page: Page, id: number): Promise<void> {
-  await visible(page, '[role="tab"]:has-text("List")').first().click();
-  const row = visible(page, `[data-testid="list-row-${id}"]`).first();
-  await scrollListTo(page, row);
-  await row.click();
-  await visible(page, '[data-testid="block-scroll"]').first().waitFor();
-}
-
-/** Whether the picture in the element with this test id has been drawn. */
-function pictureDrawn(page: Page, testId: string): Promise<boolean> {
-  return page.evaluate(async (id) => {
-    for (let i = 0; i < 100; i++) {
-      const imgs = [
-        ...document.querySelectorAll(`[data-testid="${id}"] img, img[data-testid="${id}"]`),
-      ];
-      if (
-        imgs.some(
-          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-        )
-      ) {
-        return true;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    return false;
-  }, testId);
-}
 
 before(async () => {
   await ensureBuild();
@@ -179,7 +141,7 @@ test('after one good visit the app starts, shows its content and every picture o
   assert.ok(kept.includes(inline), `the picture in the text of ${inHtml.slug} is kept`);
   // As if it had never been fetched (an eviction, a picture added since).
   await first.evaluate(async ([name, url]) => void (await (await caches.open(name)).delete(url)), [
-    PICTURES,
+    PICTURES_CACHE,
     inline,
   ] as const);
   // The mail script goes to the network only, and nothing of it is kept.
@@ -209,10 +171,10 @@ test('after one good visit the app starts, shows its content and every picture o
     });
     assert.equal(ready?.blocks, known.blocks.length, 'the last content is shown');
 
-    await openBlock(page, neverOpened.id);
+    await openListRow(page, neverOpened.id);
     assert.ok(await pictureDrawn(page, 'block-image'), `illustration of ${neverOpened.slug}`);
 
-    await openBlock(page, inHtml.id); // a tap on the focused tab goes back to the list first
+    await openListRow(page, inHtml.id); // a tap on the focused tab goes back to the list first
     const placeholder = visible(page, '[data-testid="picture-offline"]').first();
     await placeholder.waitFor({ timeout: 10_000 });
     assert.equal(await placeholder.getAttribute('aria-label'), 'Picture not available offline');

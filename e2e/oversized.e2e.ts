@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { openApp, screenshot, type AppSession } from './harness';
+import { fulfillEdited, openApp, screenshot, type AppSession } from './harness';
 
 const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
 const visible = (locator: Locator) => locator.filter({ visible: true });
@@ -16,22 +16,22 @@ const paragraph = '<p>Local anaesthetic spreads along the fascial plane around t
 
 /** Serves the site's blocks with two more, filed like the first block. */
 async function withOversizedBlocks(context: BrowserContext) {
-  await context.route(/\/wp-json\/wp\/v2\/nerve-blocks/, async (route) => {
-    const response = await route.fetch();
-    const blocks = (await response.json()) as Record<string, unknown>[];
-    const extra = (id: number, title: string, html: string) => ({
-      ...blocks[0],
-      id,
-      slug: `test-${id}`,
-      title: { rendered: title },
-      content: { rendered: html, protected: false },
-    });
-    blocks.push(
-      extra(90001, DEEP, `${'<div>'.repeat(2000)}<p>Deep text.</p>${'</div>'.repeat(2000)}`),
-      extra(90002, HUGE, paragraph.repeat(Math.ceil(5_000_000 / paragraph.length))),
-    );
-    await route.fulfill({ response, json: blocks });
-  });
+  await context.route(/\/wp-json\/wp\/v2\/nerve-blocks/, (route) =>
+    fulfillEdited<Record<string, unknown>>(route, (blocks) => {
+      const extra = (id: number, title: string, html: string) => ({
+        ...blocks[0],
+        id,
+        slug: `test-${id}`,
+        title: { rendered: title },
+        content: { rendered: html, protected: false },
+      });
+      return [
+        ...blocks,
+        extra(90001, DEEP, `${'<div>'.repeat(2000)}<p>Deep text.</p>${'</div>'.repeat(2000)}`),
+        extra(90002, HUGE, paragraph.repeat(Math.ceil(5_000_000 / paragraph.length))),
+      ];
+    }),
+  );
 }
 
 /** A search result for `title`: its row is named by the title, then its technique and text. */

@@ -44,3 +44,18 @@ jest.mock('@react-native-firebase/analytics', () => ({
     });
   }
 }
+
+// Deprecation notices from libraries, not from this code, dropped once here so they do not bury
+// what a test prints: @react-navigation/stack 7 reads React Native's InteractionManager
+// (deprecated since React Native 0.80) when it is imported. Remove once the stack no longer does.
+{
+  const LIBRARY_DEPRECATIONS = [/^InteractionManager has been deprecated/];
+  const warn = console.warn;
+  console.warn = (...args: unknown[]) => {
+    const [message] = args;
+    if (typeof message === 'string' && LIBRARY_DEPRECATIONS.some((rule) => rule.test(message))) {
+      return;
+    }
+    warn(...args);
+  };
+}

@@ -19,7 +19,17 @@ const env = {
   BENCH_HOST_PORT: process.env.BENCH_HOST_PORT ?? '8883',
 };
 const dist = path.resolve(ROOT, env.E2E_DIST_DIR);
-const parts = ['store', 'search', 'html', 'web', 'phone', 'offline', 'bundle', 'wordpress'];
+const parts = [
+  'store',
+  'search',
+  'html',
+  'refresh',
+  'web',
+  'phone',
+  'offline',
+  'bundle',
+  'wordpress',
+];
 
 mkdirSync(REPORTS, { recursive: true });
 for (const part of [...parts, '']) {
@@ -34,6 +44,9 @@ async function step(name, command, args, extraEnv) {
 }
 
 await step('store and mappings (jest)', bin('jest'), ['-c', 'jest.bench.config.js', '--ci']);
+
+// Warm-refresh bytes on the sample site through the app's client, with and without 304s.
+await step('warm refresh (sample site)', bin('tsx'), [path.join('bench', 'refresh.ts')]);
 
 // 1,000 warm starts against a real WordPress, full answers and 304s (skipped without WordPress).
 await step('WordPress load test', bin('tsx'), [path.join('bench', 'wordpress', 'load.ts')]);

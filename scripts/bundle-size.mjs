@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Sizes of a web export against bench/budget.json.
-//   node scripts/bundle-size.mjs [DIST_DIR] [--check] [--json FILE]
-// --check exits 1 when a figure is over its budget.
+//   node scripts/bundle-size.mjs [DIST_DIR] [--check] [--quiet] [--json FILE]
+// --check exits 1 when a figure is over its budget; --quiet prints the figures only then.
 import { readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +10,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const check = args.includes('--check');
+const quiet = args.includes('--quiet');
 const jsonAt = args.indexOf('--json');
 const jsonFile = jsonAt >= 0 ? args[jsonAt + 1] : null;
 const dist = path.resolve(
@@ -97,12 +98,13 @@ if (jsonFile) {
 }
 let over = false;
 const width = Math.max(...figures.map((f) => f.name.length));
-for (const { name, value, budget: limit } of figures) {
+const lines = figures.map(({ name, value, budget: limit }) => {
   const flag = limit !== undefined && value > limit ? '  OVER BUDGET' : '';
   if (flag) over = true;
   const against = limit === undefined ? '' : `   budget ${limit} KB`;
-  console.log(`${name.padEnd(width)} ${String(value).padStart(8)} KB${against}${flag}`);
-}
+  return `${name.padEnd(width)} ${String(value).padStart(8)} KB${against}${flag}`;
+});
+if (!quiet || over) console.log(lines.join('\n'));
 if (check && over) {
   console.error('The web export is over its size budget (bench/budget.json).');
   process.exit(1);

@@ -1,13 +1,18 @@
 // npm run e2e [-- e2e/x.e2e.ts ...]: the browser tests. Builds the web export once, then runs the
 // test files one after another (they share the ports of the sample site and the app server).
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { bin, ensureInstalled, findChromium, ROOT, run } from './lib.mjs';
 
-/** Runs the browser tests; resolves { code, passed, failed }. */
-export async function e2e(files = []) {
+const REPORT = path.join(ROOT, '.tmp', 'e2e-report.txt');
+
+/**
+ * Runs the browser tests; resolves { code, passed, failed }. `quiet` (npm test) keeps the report
+ * in .tmp/e2e-report.txt and prints only its failures, when there are any.
+ */
+export async function e2e(files = [], { quiet = false } = {}) {
   if (!findChromium()) {
     console.error(
       '[e2e] Chromium was not found: install it (Debian: apt-get install chromium) or set ' +
@@ -30,12 +35,21 @@ export async function e2e(files = []) {
   const build = await run(bin('tsx'), ['e2e/build.ts']);
   if (build.code !== 0) return { code: build.code, passed: 0, failed: 0 };
 
+  const reporter = quiet ? ['--test-reporter=spec', `--test-reporter-destination=${REPORT}`] : [];
   const { code, output } = await run(
     bin('tsx'),
-    ['--test', '--test-concurrency=1', '--test-timeout=180000', ...tests],
-    { env: { E2E_REUSE_BUILD: '1' }, capture: true },
+    ['--test', '--test-concurrency=1', '--test-timeout=180000', ...reporter, ...tests],
+    { env: { E2E_REUSE_BUILD: '1' }, capture: true, echo: !quiet },
   );
-  return { code, ...counts(output) };
+  if (!quiet) return { code, ...counts(output) };
+  const report = readFileSync(REPORT, 'utf8');
+  if (code !== 0) {
+    const failing = report.indexOf('failing tests:');
+    console.log(failing >= 0 ? report.slice(report.lastIndexOf('\n', failing) + 1) : report);
+    if (output.trim()) console.log(output);
+    console.log(`[e2e] the whole report: ${path.relative(ROOT, REPORT)}`);
+  }
+  return { code, ...counts(report) };
 }
 
 /** Totals from node:test's closing lines (TAP "# pass N" or the spec reporter's "ℹ pass N"). */

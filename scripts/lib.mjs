@@ -61,10 +61,11 @@ export function findChromium() {
 }
 
 /**
- * Runs a command with its output passed through (and kept when `capture` is set).
+ * Runs a command with its output passed through (and kept when `capture` is set; kept only, with
+ * `echo: false`).
  * Resolves { code, output }.
  */
-export function run(command, args, { env, capture = false, cwd = ROOT } = {}) {
+export function run(command, args, { env, capture = false, echo = true, cwd = ROOT } = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
       cwd,
@@ -75,11 +76,11 @@ export function run(command, args, { env, capture = false, cwd = ROOT } = {}) {
     if (capture) {
       child.stdout.on('data', (chunk) => {
         output += chunk;
-        process.stdout.write(chunk);
+        if (echo) process.stdout.write(chunk);
       });
       child.stderr.on('data', (chunk) => {
         output += chunk;
-        process.stderr.write(chunk);
+        if (echo) process.stderr.write(chunk);
       });
     }
     child.on('error', (error) => {

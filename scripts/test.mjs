@@ -48,7 +48,8 @@ console.log('\n== unit tests (jest)');
 const results = path.join(ROOT, '.tmp', 'jest-results.json');
 mkdirSync(path.dirname(results), { recursive: true });
 rmSync(results, { force: true });
-const jest = await run(bin('jest'), ['--ci', '--json', `--outputFile=${results}`]);
+// The totals, failures and anything a test printed; no line per passing file.
+const jest = await run(bin('jest'), ['--ci'], { env: { PLEXARA_JEST_TOTALS: results } });
 try {
   const summary = JSON.parse(readFileSync(results, 'utf8'));
   passed += summary.numPassedTests;
@@ -59,7 +60,8 @@ try {
 if (jest.code !== 0) stop('unit tests (jest)', jest.code);
 
 console.log('\n== browser tests (playwright-core + chromium)');
-const browser = await e2e();
+const browser = await e2e([], { quiet: true });
+console.log(`[e2e] ${browser.passed} passed, ${browser.failed} failed`);
 passed += browser.passed;
 failed += browser.failed;
 if (browser.code !== 0) stop('browser tests', browser.code);
@@ -69,6 +71,7 @@ await step('web export size (bench/budget.json)', process.execPath, [
   'scripts/bundle-size.mjs',
   process.env.E2E_DIST_DIR ?? '.tmp/e2e-dist',
   '--check',
+  '--quiet',
 ]);
 
 console.log('\n== WordPress tests');

@@ -7,7 +7,7 @@ import os from 'node:os';
 import { createReadStream } from 'node:fs';
 import path from 'node:path';
 import compress from '@fastify/compress';
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { constants as zlib } from 'node:zlib';
 
 import { type Catalog, loadCatalog, mimeOf } from './catalog';
@@ -255,137 +255,147 @@ function restCors(request: FastifyRequest, reply: FastifyReply): void {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
-  const host = opts.host ?? '127.0.0.1';
-  let catalog = loadCatalog(opts.contentDir);
-  const dataDir = path.resolve(opts.dataDir ?? path.join(__dirname, 'data'));
-  const outboxFile = path.join(dataDir, 'outbox.jsonl');
-  await mkdir(dataDir, { recursive: true });
-
-  const faults: FaultMap = parseFaults(opts.faults ?? {});
-  let siteOrigin = '';
-  const cacheControl = opts.cdn
-    ? `public, max-age=${opts.cdn.maxAge ?? 60}` +
-      ((opts.cdn.staleWhileRevalidate ?? 600) > 0
-        ? `, stale-while-revalidate=${opts.cdn.staleWhileRevalidate ?? 600}`
-        : '')
-    : 'no-cache';
-
-  // Request logging stays off: the mail script's query holds the user's message.
-  const app = Fastify({ logger: false });
-  // Text answers compressed as a real host sends them: brotli or gzip, whichever the caller
-  // takes, at the middling levels hosts use for dynamic answers.
-  await app.register(compress, {
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
-    zlibOptions: { level: 6 },
-  });
-
-  if (opts.log) {
-    app.addHook('onResponse', async (request, reply) => {
-      const pathOnly = request.url.split('?')[0];
-      const ms = reply.elapsedTime.toFixed(0);
-      process.stdout.write(`${request.method} ${pathOnly} ${reply.statusCode} ${ms}ms\n`);
-    });
-  }
-
+/** What the site's routes share, and what its handle changes while it runs. */
+interface SiteState {
+  catalog: Catalog;
+  faults: FaultMap;
   /**
    * The site's own origin for links and media addresses: configured, never the caller's Host
    * header (which anyone can set, and a cache would then hand their links to everyone).
    */
-  const originOf = (): string => siteOrigin;
-
+  origin: string;
   /** When the content last changed (ms); a new content folder moves it on. */
-  let changedAt = Date.now();
+  changedAt: number;
+  /** While on, "mail" fails: messages are kept for later. */
+  mailDown: boolean;
+  readonly cacheControl: string;
+}
 
-  /**
-   * A REST answer with its validators: a weak ETag (hash of the body and the list's totals) and
-   * Last-Modified, as the WordPress plugin sends them, or 304 when the caller's copy still holds.
-   */
-  const sendJson = (request: FastifyRequest, reply: FastifyReply, data: unknown) => {
-    const body = JSON.stringify(data);
-    const totals = `${reply.getHeader('X-WP-Total') ?? ''}/${reply.getHeader('X-WP-TotalPages') ?? ''}`;
-    const etag = `W/"${createHash('md5').update(`${totals}\n${body}`).digest('hex')}"`;
-    reply.header('ETag', etag);
-    reply.header('Cache-Control', cacheControl);
-    const vary = reply.getHeader('Vary');
-    reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
-    // A change within the current second could follow unseen by its date: dated once it is over.
-    const changed = Math.floor(changedAt / 1000);
-    const dated = changed < Math.floor(Date.now() / 1000);
-    if (dated) reply.header('Last-Modified', new Date(changed * 1000).toUTCString());
-    const noneMatch = request.headers['if-none-match'];
-    const since = Date.parse(request.headers['if-modified-since'] ?? '');
-    const fresh =
-      noneMatch !== undefined
-        ? noneMatch.trim() === '*' ||
-          noneMatch.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag.slice(2))
-        : dated && !Number.isNaN(since) && changed * 1000 <= since;
-    if (fresh) return reply.code(304).send();
-    return reply.type('application/json; charset=UTF-8').send(body);
-  };
+type Site = FastifyInstance;
 
-  /** Applies the target's fault; true when the answer has been given (or the socket dropped). */
-  const applyFault = async (
-    target: FaultTarget,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): Promise<boolean> => {
-    const fault = faults[target];
-    if (!fault) return false;
-    if ('delayMs' in fault) {
-      await sleep(fault.delayMs);
-      return false;
-    }
-    if ('drop' in fault) {
-      reply.hijack();
-      request.raw.socket.destroy();
-      return true;
-    }
-    if ('wpError' in fault) {
-      reply
-        .code(fault.status ?? 200)
-        .send(wpError('rest_forbidden', 'Sorry, you are not allowed to do that.', { status: 401 }));
-      return true;
-    }
-    if ('nonJson' in fault) {
-      reply
-        .code(200)
-        .type('text/html; charset=UTF-8')
-        .send(
-          '<!DOCTYPE html>\n<html><head><title>Site</title></head><body><p>Briefly unavailable.</p></body></html>\n',
-        );
-      return true;
-    }
-    if ('empty' in fault) {
-      if (target === 'mailer' || target === 'uploads') return false;
-      reply.code(200).type('application/json; charset=UTF-8').send('[]');
-      return true;
-    }
-    if ('truncated' in fault) {
-      // Refused for the mail script when the fault is set.
-      if (target === 'mailer' || target === 'uploads') return false;
-      const body = JSON.stringify(collection(target, catalog, originOf()));
-      reply
-        .code(200)
-        .type('application/json; charset=UTF-8')
-        .send(body.slice(0, Math.floor(body.length / 2)));
-      return true;
-    }
-    reply.code(fault.status).send(
-      wpError('internal_server_error', '<p>There has been a critical error on this website.</p>', {
-        status: fault.status,
-      }),
+const JSON_TYPE = 'application/json; charset=UTF-8';
+
+function cacheControlOf(cdn: SiteOptions['cdn']): string {
+  if (!cdn) return 'no-cache';
+  const swr = cdn.staleWhileRevalidate ?? 600;
+  return `public, max-age=${cdn.maxAge ?? 60}` + (swr > 0 ? `, stale-while-revalidate=${swr}` : '');
+}
+
+const notFoundPage = (reply: FastifyReply) =>
+  reply.code(404).type('text/html; charset=UTF-8').send('<h1>Not Found</h1>\n');
+
+const noRoute = (reply: FastifyReply) =>
+  reply.code(404).send(
+    wpError('rest_no_route', 'No route was found matching the URL and request method.', {
+      status: 404,
+    }),
+  );
+
+const methodNotAllowed = (reply: FastifyReply) =>
+  reply
+    .code(405)
+    .header('Allow', 'GET, OPTIONS')
+    .header('Access-Control-Allow-Origin', '*')
+    .type(JSON_TYPE)
+    .send({ sent: false, error: 'method not allowed' });
+
+/** Whether the caller's copy (If-None-Match, else If-Modified-Since) still holds. */
+function stillFresh(request: FastifyRequest, etag: string, changed: number, dated: boolean) {
+  const noneMatch = request.headers['if-none-match'];
+  if (noneMatch !== undefined) {
+    return (
+      noneMatch.trim() === '*' ||
+      noneMatch.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag.slice(2))
     );
-    return true;
-  };
+  }
+  const since = Date.parse(request.headers['if-modified-since'] ?? '');
+  return dated && !Number.isNaN(since) && changed * 1000 <= since;
+}
 
+/**
+ * A REST answer with its validators: a weak ETag (hash of the body and the list's totals) and
+ * Last-Modified, as the WordPress plugin sends them, or 304 when the caller's copy still holds.
+ */
+function sendJson(site: SiteState, request: FastifyRequest, reply: FastifyReply, data: unknown) {
+  const body = JSON.stringify(data);
+  const totals = `${reply.getHeader('X-WP-Total') ?? ''}/${reply.getHeader('X-WP-TotalPages') ?? ''}`;
+  const etag = `W/"${createHash('md5').update(`${totals}\n${body}`).digest('hex')}"`;
+  reply.header('ETag', etag);
+  reply.header('Cache-Control', site.cacheControl);
+  const vary = reply.getHeader('Vary');
+  reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  // A change within the current second could follow unseen by its date: dated once it is over.
+  const changed = Math.floor(site.changedAt / 1000);
+  const dated = changed < Math.floor(Date.now() / 1000);
+  if (dated) reply.header('Last-Modified', new Date(changed * 1000).toUTCString());
+  if (stillFresh(request, etag, changed, dated)) return reply.code(304).send();
+  return reply.type(JSON_TYPE).send(body);
+}
+
+/** Applies the target's fault; true when the answer has been given (or the socket dropped). */
+async function applyFault(
+  site: SiteState,
+  target: FaultTarget,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  const fault = site.faults[target];
+  if (!fault) return false;
+  if ('delayMs' in fault) {
+    await sleep(fault.delayMs);
+    return false;
+  }
+  if ('drop' in fault) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return true;
+  }
+  if ('wpError' in fault) {
+    reply
+      .code(fault.status ?? 200)
+      .send(wpError('rest_forbidden', 'Sorry, you are not allowed to do that.', { status: 401 }));
+    return true;
+  }
+  if ('nonJson' in fault) {
+    reply
+      .code(200)
+      .type('text/html; charset=UTF-8')
+      .send(
+        '<!DOCTYPE html>\n<html><head><title>Site</title></head><body><p>Briefly unavailable.</p></body></html>\n',
+      );
+    return true;
+  }
+  if ('empty' in fault) {
+    if (target === 'mailer' || target === 'uploads') return false;
+    reply.code(200).type(JSON_TYPE).send('[]');
+    return true;
+  }
+  if ('truncated' in fault) {
+    // Refused for the mail script when the fault is set.
+    if (target === 'mailer' || target === 'uploads') return false;
+    const body = JSON.stringify(collection(target, site.catalog, site.origin));
+    reply
+      .code(200)
+      .type(JSON_TYPE)
+      .send(body.slice(0, Math.floor(body.length / 2)));
+    return true;
+  }
+  reply.code(fault.status).send(
+    wpError('internal_server_error', '<p>There has been a critical error on this website.</p>', {
+      status: fault.status,
+    }),
+  );
+  return true;
+}
+
+/** The headers WordPress puts on every REST answer, and the preflight. */
+function restHeaders(app: Site, site: SiteState): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/wp-json/')) {
       restCors(request, reply);
       reply.header('X-Robots-Tag', 'noindex');
       reply.header('X-Content-Type-Options', 'nosniff');
-      reply.header('Link', `<${originOf()}/wp-json/>; rel="https://api.w.org/"`);
+      reply.header('Link', `<${site.origin}/wp-json/>; rel="https://api.w.org/"`);
     }
   });
 
@@ -395,7 +405,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
       request.url.startsWith('/wp-json/') &&
       !reply.getHeader('content-type')?.toString().startsWith('text/')
     ) {
-      reply.header('Content-Type', 'application/json; charset=UTF-8');
+      reply.header('Content-Type', JSON_TYPE);
     }
     return payload;
   });
@@ -410,141 +420,137 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
     reply.header('Allow', 'GET');
     return reply.code(200).send();
   });
+}
 
-  for (const name of COLLECTIONS) {
-    app.get(`/wp-json/wp/v2/${name}`, async (request, reply) => {
-      if (await applyFault(name, request, reply)) return reply;
-      const { perPage, page, errors } = checkListParams(request.query as Record<string, unknown>);
-      const invalid = Object.keys(errors);
-      if (invalid.length > 0) {
-        const params = Object.fromEntries(invalid.map((k) => [k, errors[k].message]));
-        return reply.code(400).send(
-          wpError('rest_invalid_param', `Invalid parameter(s): ${invalid.join(', ')}`, {
-            status: 400,
-            params,
-            details: errors,
-          }),
-        );
-      }
-      const origin = originOf();
-      const all = collection(name, catalog, origin);
-      const total = all.length;
-      const totalPages = Math.ceil(total / perPage);
-      if (isPostCollection(name) && page > totalPages && total > 0) {
-        return reply
-          .code(400)
-          .send(
-            wpError(
-              'rest_post_invalid_page_number',
-              'The page number requested is larger than the number of pages available.',
-              { status: 400 },
-            ),
-          );
-      }
-      reply.header('X-WP-Total', String(total));
-      reply.header('X-WP-TotalPages', String(totalPages));
-      const base = `${origin}/wp-json/wp/v2/${name}`;
-      const links: string[] = [];
-      const query = (p: number) => `${base}?per_page=${perPage}&page=${p}`;
-      if (page > 1 && page - 1 <= Math.max(totalPages, 1))
-        links.push(`<${query(page - 1)}>; rel="prev"`);
-      if (page < totalPages) links.push(`<${query(page + 1)}>; rel="next"`);
-      if (links.length > 0) reply.header('Link', [reply.getHeader('Link'), ...links].join(', '));
-      reply.header('Allow', 'GET');
-      return sendJson(
-        request,
-        reply,
-        withFields(name, all.slice((page - 1) * perPage, page * perPage), request.query),
-      );
-    });
-
-    app.get<{ Params: { id: string } }>(`/wp-json/wp/v2/${name}/:id`, async (request, reply) => {
-      if (await applyFault(name, request, reply)) return reply;
-      const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : NaN;
-      const item = (collection(name, catalog, originOf()) as { id: number }[]).find(
-        (r) => r.id === id,
-      );
-      if (Number.isNaN(id)) return noRoute(reply);
-      if (!item) {
-        return isPostCollection(name)
-          ? reply
-              .code(404)
-              .send(wpError('rest_post_invalid_id', 'Invalid post ID.', { status: 404 }))
-          : reply
-              .code(404)
-              .send(wpError('rest_term_invalid', 'Term does not exist.', { status: 404 }));
-      }
-      reply.header('Allow', 'GET');
-      return sendJson(request, reply, withFields(name, item, request.query));
-    });
-  }
-
-  const noRoute = (reply: FastifyReply) =>
-    reply.code(404).send(
-      wpError('rest_no_route', 'No route was found matching the URL and request method.', {
-        status: 404,
+/** One page of a collection, with WordPress's totals, paging links and parameter errors. */
+async function answerList(
+  site: SiteState,
+  name: CollectionName,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  if (await applyFault(site, name, request, reply)) return reply;
+  const { perPage, page, errors } = checkListParams(request.query as Record<string, unknown>);
+  const invalid = Object.keys(errors);
+  if (invalid.length > 0) {
+    const params = Object.fromEntries(invalid.map((k) => [k, errors[k].message]));
+    return reply.code(400).send(
+      wpError('rest_invalid_param', `Invalid parameter(s): ${invalid.join(', ')}`, {
+        status: 400,
+        params,
+        details: errors,
       }),
     );
+  }
+  const all = collection(name, site.catalog, site.origin);
+  const total = all.length;
+  const totalPages = Math.ceil(total / perPage);
+  if (isPostCollection(name) && page > totalPages && total > 0) {
+    return reply
+      .code(400)
+      .send(
+        wpError(
+          'rest_post_invalid_page_number',
+          'The page number requested is larger than the number of pages available.',
+          { status: 400 },
+        ),
+      );
+  }
+  reply.header('X-WP-Total', String(total));
+  reply.header('X-WP-TotalPages', String(totalPages));
+  const base = `${site.origin}/wp-json/wp/v2/${name}`;
+  const links: string[] = [];
+  const query = (p: number) => `${base}?per_page=${perPage}&page=${p}`;
+  if (page > 1 && page - 1 <= Math.max(totalPages, 1))
+    links.push(`<${query(page - 1)}>; rel="prev"`);
+  if (page < totalPages) links.push(`<${query(page + 1)}>; rel="next"`);
+  if (links.length > 0) reply.header('Link', [reply.getHeader('Link'), ...links].join(', '));
+  reply.header('Allow', 'GET');
+  return sendJson(
+    site,
+    request,
+    reply,
+    withFields(name, all.slice((page - 1) * perPage, page * perPage), request.query),
+  );
+}
 
+/** One record of a collection by its id, or WordPress's error for an unknown one. */
+async function answerItem(
+  site: SiteState,
+  name: CollectionName,
+  request: FastifyRequest<{ Params: { id: string } }>,
+  reply: FastifyReply,
+) {
+  if (await applyFault(site, name, request, reply)) return reply;
+  const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : NaN;
+  const item = (collection(name, site.catalog, site.origin) as { id: number }[]).find(
+    (r) => r.id === id,
+  );
+  if (Number.isNaN(id)) return noRoute(reply);
+  if (!item) {
+    return isPostCollection(name)
+      ? reply.code(404).send(wpError('rest_post_invalid_id', 'Invalid post ID.', { status: 404 }))
+      : reply.code(404).send(wpError('rest_term_invalid', 'Term does not exist.', { status: 404 }));
+  }
+  reply.header('Allow', 'GET');
+  return sendJson(site, request, reply, withFields(name, item, request.query));
+}
+
+function collectionRoutes(app: Site, site: SiteState): void {
+  for (const name of COLLECTIONS) {
+    app.get(`/wp-json/wp/v2/${name}`, (request, reply) => answerList(site, name, request, reply));
+    app.get<{ Params: { id: string } }>(`/wp-json/wp/v2/${name}/:id`, (request, reply) =>
+      answerItem(site, name, request, reply),
+    );
+  }
   app.get('/wp-json/*', async (_request, reply) => noRoute(reply));
+}
 
-  let mailDown = false;
-  const mailer = createMailer({
-    outboxFile,
-    isBlock: (id) => catalog.blocks.some((b) => b.id === id),
-    limits: opts.mailerLimits,
-    outboxMaxBytes: opts.outboxMaxBytes,
-    storeMax: opts.storeMax,
-    mailDown: () => mailDown,
-  });
-
+function mailerRoutes(app: Site, site: SiteState, mailer: ReturnType<typeof createMailer>): void {
   app.get('/mailer.php', async (request, reply) => {
     reply.header('Access-Control-Allow-Origin', '*');
     // HEAD (which the GET route answers too) sends nothing, as WordPress's script refuses it.
     if (request.method === 'HEAD') return methodNotAllowed(reply);
-    if (await applyFault('mailer', request, reply)) return reply;
+    if (await applyFault(site, 'mailer', request, reply)) return reply;
     const answer = await mailer.handle(request.url, request.socket.remoteAddress ?? 'unknown');
     for (const [name, value] of Object.entries(answer.headers ?? {})) reply.header(name, value);
-    return reply.code(answer.status).type('application/json; charset=UTF-8').send(answer.body);
+    return reply.code(answer.status).type(JSON_TYPE).send(answer.body);
   });
-
-  const methodNotAllowed = (reply: FastifyReply) =>
-    reply
-      .code(405)
-      .header('Allow', 'GET, OPTIONS')
-      .header('Access-Control-Allow-Origin', '*')
-      .type('application/json; charset=UTF-8')
-      .send({ sent: false, error: 'method not allowed' });
 
   app.route({
     method: ['POST', 'PUT', 'PATCH', 'DELETE'],
     url: '/mailer.php',
     handler: async (_request, reply) => methodNotAllowed(reply),
   });
+}
 
+function uploadsRoute(app: Site, site: SiteState): void {
   app.get<{ Params: { '*': string } }>('/wp-content/uploads/*', async (request, reply) => {
     reply.header('Access-Control-Allow-Origin', '*');
-    if (await applyFault('uploads', request, reply)) return reply;
+    if (await applyFault(site, 'uploads', request, reply)) return reply;
     const file = request.params['*'];
     // Only YYYY/MM/name paths, so nothing outside the uploads folder can be named.
     if (!/^\d{4}\/\d{2}\/[a-z0-9][a-z0-9._-]*$/i.test(file) || file.includes('..')) {
-      return reply.code(404).type('text/html; charset=UTF-8').send('<h1>Not Found</h1>\n');
+      return notFoundPage(reply);
     }
-    const full = path.join(catalog.uploadsDir, file);
+    const full = path.join(site.catalog.uploadsDir, file);
     try {
       if (!(await stat(full)).isFile()) throw new Error('not a file');
     } catch {
-      return reply.code(404).type('text/html; charset=UTF-8').send('<h1>Not Found</h1>\n');
+      return notFoundPage(reply);
     }
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Cache-Control', 'public, max-age=3600');
     return reply.type(mimeOf(full)).send(createReadStream(full));
   });
+}
 
+/** Every path the site does not answer: the REST API's error, the app's files, or a 404 page. */
+function fallback(app: Site, appDir: string | undefined): void {
   app.setNotFoundHandler(async (request, reply) => {
     if (request.url.startsWith('/wp-json')) return noRoute(reply);
-    if (opts.appDir && (request.method === 'GET' || request.method === 'HEAD')) {
-      const file = await appFile(opts.appDir, request.url);
+    if (appDir && (request.method === 'GET' || request.method === 'HEAD')) {
+      const file = await appFile(appDir, request.url);
       if (file) {
         // The page itself is never cached: a new export must show at the next reload.
         reply.header(
@@ -556,88 +562,146 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
           .send(createReadStream(file));
       }
     }
-    return reply.code(404).type('text/html; charset=UTF-8').send('<h1>Not Found</h1>\n');
+    return notFoundPage(reply);
   });
+}
 
-  if (opts.admin) {
-    app.register(async (admin) => {
-      admin.addHook('onRequest', async (request, reply) => {
-        if (!isLoopback(request.socket.remoteAddress)) {
-          return reply.code(404).type('text/html; charset=UTF-8').send('<h1>Not Found</h1>\n');
-        }
-      });
-      // Body: a fault map; null for a target clears it.
-      admin.post('/__admin/faults', async (request, reply) => {
-        try {
-          const body = request.body as Record<string, unknown>;
-          const parsed = parseFaults(body);
-          for (const target of Object.keys(body) as FaultTarget[]) {
-            if (parsed[target]) faults[target] = parsed[target];
-            else delete faults[target];
-          }
-          return { faults };
-        } catch (error) {
-          return reply.code(400).send({ error: (error as Error).message });
-        }
-      });
-      admin.delete('/__admin/faults', async () => {
-        clearFaults();
-        return { faults };
-      });
-      admin.get('/__admin/faults', async () => ({ faults }));
-      admin.get('/__admin/outbox', async () => readOutbox());
+function clearFaults(site: SiteState): void {
+  for (const key of Object.keys(site.faults)) delete site.faults[key as FaultTarget];
+}
+
+/** The fault knobs and the outbox, for loopback callers only. */
+function adminRoutes(app: Site, site: SiteState, outbox: () => Promise<OutboxMessage[]>): void {
+  app.register(async (admin) => {
+    admin.addHook('onRequest', async (request, reply) => {
+      if (!isLoopback(request.socket.remoteAddress)) return notFoundPage(reply);
     });
+    // Body: a fault map; null for a target clears it.
+    admin.post('/__admin/faults', async (request, reply) => {
+      try {
+        const body = request.body as Record<string, unknown>;
+        const parsed = parseFaults(body);
+        for (const target of Object.keys(body) as FaultTarget[]) {
+          if (parsed[target]) site.faults[target] = parsed[target];
+          else delete site.faults[target];
+        }
+        return { faults: site.faults };
+      } catch (error) {
+        return reply.code(400).send({ error: (error as Error).message });
+      }
+    });
+    admin.delete('/__admin/faults', async () => {
+      clearFaults(site);
+      return { faults: site.faults };
+    });
+    admin.get('/__admin/faults', async () => ({ faults: site.faults }));
+    admin.get('/__admin/outbox', async () => outbox());
+  });
+}
+
+async function readOutbox(outboxFile: string): Promise<OutboxMessage[]> {
+  try {
+    const text = await readFile(outboxFile, 'utf8');
+    return text
+      .split('\n')
+      .filter((line) => line.trim() !== '')
+      .map((line) => JSON.parse(line) as OutboxMessage);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
   }
+}
 
-  const readOutbox = async (): Promise<OutboxMessage[]> => {
-    try {
-      const text = await readFile(outboxFile, 'utf8');
-      return text
-        .split('\n')
-        .filter((line) => line.trim() !== '')
-        .map((line) => JSON.parse(line) as OutboxMessage);
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
-      throw error;
-    }
-  };
-
-  await app.listen({ host, port: opts.port ?? 0 });
+/** Where the site listens, and the origin its links use (by default the same). */
+function originsOf(app: Site, host: string, opts: SiteOptions) {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
   const isAnyHost = host === '0.0.0.0' || host === '::';
   const originHost = isAnyHost ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const origin = `http://${originHost}:${port}`;
-  siteOrigin = opts.publicOrigin ?? (isAnyHost ? lanOrigin(port) : origin) ?? origin;
+  return {
+    origin,
+    publicOrigin: opts.publicOrigin ?? (isAnyHost ? lanOrigin(port) : origin) ?? origin,
+  };
+}
+
+export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
+  const host = opts.host ?? '127.0.0.1';
+  const dataDir = path.resolve(opts.dataDir ?? path.join(__dirname, 'data'));
+  const outboxFile = path.join(dataDir, 'outbox.jsonl');
+  await mkdir(dataDir, { recursive: true });
+  const site: SiteState = {
+    catalog: loadCatalog(opts.contentDir),
+    faults: parseFaults(opts.faults ?? {}),
+    origin: '',
+    changedAt: Date.now(),
+    mailDown: false,
+    cacheControl: cacheControlOf(opts.cdn),
+  };
+
+  // Request logging stays off: the mail script's query holds the user's message.
+  const app = Fastify({ logger: false });
+  // Text answers compressed as a real host sends them: brotli or gzip, whichever the caller
+  // takes, at the middling levels hosts use for dynamic answers.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    zlibOptions: { level: 6 },
+  });
+  if (opts.log) {
+    app.addHook('onResponse', async (request, reply) => {
+      const pathOnly = request.url.split('?')[0];
+      const ms = reply.elapsedTime.toFixed(0);
+      process.stdout.write(`${request.method} ${pathOnly} ${reply.statusCode} ${ms}ms\n`);
+    });
+  }
+
+  const mailer = createMailer({
+    outboxFile,
+    isBlock: (id) => site.catalog.blocks.some((b) => b.id === id),
+    limits: opts.mailerLimits,
+    outboxMaxBytes: opts.outboxMaxBytes,
+    storeMax: opts.storeMax,
+    mailDown: () => site.mailDown,
+  });
+  const outbox = () => readOutbox(outboxFile);
+
+  restHeaders(app, site);
+  collectionRoutes(app, site);
+  mailerRoutes(app, site, mailer);
+  uploadsRoute(app, site);
+  fallback(app, opts.appDir);
+  if (opts.admin) adminRoutes(app, site, outbox);
+
+  await app.listen({ host, port: opts.port ?? 0 });
+  const { origin, publicOrigin } = originsOf(app, host, opts);
+  site.origin = publicOrigin;
 
   const setFault = (target: FaultTarget, fault: Fault | null): void => {
     if (!FAULT_TARGETS.includes(target)) throw new Error(`unknown fault target ${target}`);
-    if (fault === null) delete faults[target];
-    else Object.assign(faults, parseFaults({ [target]: fault }));
-  };
-  const clearFaults = (): void => {
-    for (const key of Object.keys(faults)) delete faults[key as FaultTarget];
+    if (fault === null) delete site.faults[target];
+    else Object.assign(site.faults, parseFaults({ [target]: fault }));
   };
 
   return {
     origin,
-    publicOrigin: siteOrigin,
+    publicOrigin,
     get catalog() {
-      return catalog;
+      return site.catalog;
     },
     // Loaded before it is swapped in, so a folder that does not hang together changes nothing.
     setContentDir: (dir) => {
-      catalog = loadCatalog(dir);
-      changedAt = Date.now();
+      site.catalog = loadCatalog(dir);
+      site.changedAt = Date.now();
     },
     close: () => app.close(),
     setFault,
-    clearFaults,
+    clearFaults: () => clearFaults(site),
     setMailerFault: (status) => setFault('mailer', status === null ? null : { status }),
     setMailOutage: (on) => {
-      mailDown = on;
+      site.mailDown = on;
     },
-    outbox: readOutbox,
+    outbox,
   };
 }
 

@@ -8,7 +8,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, setup, site } from '../../e2e/harness';
+import { fulfillEdited, openApp, setup, site } from '../../e2e/harness';
 import { median, writeReport, type Figure } from '../report';
 import { largeContent } from './content';
 import { pointOn, tinted } from './map';
@@ -250,20 +250,18 @@ test(`map tap to tint, Blocks and List first render with ${BLOCKS} blocks`, asyn
 /** Serves the sample's blocks with extra ones of the given HTML, filed like the first. */
 function withExtraBlocks(extra: { id: number; title: string; html: string }[]) {
   return async (context: import('playwright-core').BrowserContext) => {
-    await context.route(/\/wp-json\/wp\/v2\/nerve-blocks/, async (route) => {
-      const response = await route.fetch();
-      const blocks = (await response.json()) as Record<string, unknown>[];
-      for (const { id, title, html } of extra) {
-        blocks.push({
+    await context.route(/\/wp-json\/wp\/v2\/nerve-blocks/, (route) =>
+      fulfillEdited<Record<string, unknown>>(route, (blocks) => [
+        ...blocks,
+        ...extra.map(({ id, title, html }) => ({
           ...blocks[0],
           id,
           slug: `bench-${id}`,
           title: { rendered: title },
           content: { rendered: html, protected: false },
-        });
-      }
-      await route.fulfill({ response, json: blocks });
-    });
+        })),
+      ]),
+    );
   };
 }
 

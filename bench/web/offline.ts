@@ -15,6 +15,7 @@ import { ensureBuild } from '../../e2e/build';
 import {
   APP_PORT,
   appOrigin,
+  closeServer,
   DIST_DIR,
   launchChromium,
   serveStatic,
@@ -74,11 +75,7 @@ before(async () => {
 
 after(async () => {
   await browser?.close();
-  await new Promise<void>((resolve) => {
-    if (!server) return resolve();
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
+  if (server) await closeServer(server);
   await site?.close();
   rmSync(dataDir, { recursive: true, force: true });
 });

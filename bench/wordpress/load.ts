@@ -1,14 +1,22 @@
-// Load test against a real WordPress: 1,000 warm starts of the app (its five collection requests,
-// all at once, as a start sends them), first as full answers, then as conditional requests that
-// the plugin answers 304. Figures: the origin's answer time per start and the bytes on the wire.
+// Load test against a real WordPress: 1,000 warm starts of the app through its own content
+// client (the kept copy read back, the five collection requests at once, the set kept again),
+// first from a copy without validators (full answers, as before conditional requests), then from
+// one with them (If-None-Match / If-Modified-Since, which the plugin answers 304). Figures: the
+// origin's answer time per start and the bytes on the wire.
 // Skipped with a message where the WordPress packages are not installed.
 import { execFile } from 'node:child_process';
-import http from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { endpointKeys, endpoints, fetchOptions } from '../../src/content/endpoints';
-import { buildUrl } from '../../src/content/request';
+import {
+  memoryStorage,
+  newWire,
+  start,
+  wireFetch,
+  withoutValidators,
+  type Wire,
+} from '../conditional';
+import { INDEX_KEY } from '../../src/content/client';
 import { median, now, writeReport, type Figure } from '../report';
 
 const run = promisify(execFile);
@@ -24,41 +32,6 @@ const STARTS = Number(process.env.BENCH_WP_STARTS ?? 1000);
 /** Starts in flight at once: several app users starting together. */
 const CONCURRENCY = Number(process.env.BENCH_WP_CONCURRENCY ?? 4);
 
-interface Answer {
-  status: number;
-  bytes: number;
-  etag?: string;
-}
-
-/** One GET through node:http, counting the status line, headers and body as they arrived. */
-function get(url: string, headers: Record<string, string>): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = http.get(url, { headers }, (res) => {
-      let bytes = `HTTP/1.1 ${res.statusCode} ${res.statusMessage}\r\n`.length + 2;
-      for (let i = 0; i < res.rawHeaders.length; i += 2) {
-        bytes += res.rawHeaders[i].length + res.rawHeaders[i + 1].length + 4;
-      }
-      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
-      res.on('error', reject);
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, bytes, etag: res.headers.etag as string }),
-      );
-    });
-    req.on('error', reject);
-  });
-}
-
-/** The five addresses of a start, as the app asks them. */
-function startUrls(origin: string): string[] {
-  return endpointKeys.map((key) => {
-    const entry = endpoints[key];
-    return buildUrl(origin, '/wp-json/wp/v2', entry.path, {
-      ...fetchOptions.queryParameters,
-      ...(entry.fields ? { _fields: entry.fields.join(',') } : {}),
-    });
-  });
-}
-
 interface Round {
   startMs: number[];
   bytes: number;
@@ -66,7 +39,7 @@ interface Round {
   statuses: Record<number, number>;
 }
 
-async function round(urls: string[], validators?: string[]): Promise<Round> {
+async function round(origin: string, rows: Map<string, string>): Promise<Round> {
   const startMs: number[] = [];
   const statuses: Record<number, number> = {};
   let bytes = 0;
@@ -75,20 +48,13 @@ async function round(urls: string[], validators?: string[]): Promise<Round> {
   const worker = async () => {
     while (next < STARTS) {
       next++;
-      const start = now();
-      const answers = await Promise.all(
-        urls.map((url, i) =>
-          get(url, {
-            'Accept-Encoding': 'gzip',
-            ...fetchOptions.headers,
-            ...(validators ? { 'If-None-Match': validators[i] } : {}),
-          }),
-        ),
-      );
-      startMs.push(now() - start);
-      for (const a of answers) {
-        bytes += a.bytes;
-        statuses[a.status] = (statuses[a.status] ?? 0) + 1;
+      const wire: Wire = newWire();
+      await start(origin, memoryStorage(new Map(rows)).store, wireFetch(wire));
+      // The five go out together: the start waits for the last answer.
+      startMs.push(Math.max(...wire.times));
+      bytes += wire.down + wire.up;
+      for (const [status, n] of Object.entries(wire.statuses)) {
+        statuses[Number(status)] = (statuses[Number(status)] ?? 0) + n;
       }
     }
   };
@@ -109,15 +75,20 @@ async function main(): Promise<void> {
   const { stdout } = await run(script, ['up'], { env, timeout: 300_000 });
   const origin = stdout.trim().split('\n').pop()!;
   try {
-    const urls = startUrls(origin);
-    // Validators as a warm start holds them from its last load.
-    const first = await Promise.all(urls.map((url) => get(url, { 'Accept-Encoding': 'gzip' })));
-    const validators = first.map((a) => a.etag ?? '');
-    if (validators.some((v) => v === '')) throw new Error('WordPress sent no ETag');
+    // A device after its first start: the set kept with the lists' validators.
+    const device = memoryStorage();
+    const coldWire = newWire();
+    await start(origin, device.store, wireFetch(coldWire));
+    if (coldWire.statuses[200] !== 5) {
+      throw new Error(`first start: ${JSON.stringify(coldWire.statuses)}`);
+    }
+    if (!device.rows.get(INDEX_KEY)?.includes('"etag"')) {
+      throw new Error('WordPress sent no ETag');
+    }
 
-    const full = await round(urls);
-    const conditional = await round(urls, validators);
-    if (conditional.statuses[304] !== STARTS * urls.length) {
+    const full = await round(origin, withoutValidators(device.rows));
+    const conditional = await round(origin, device.rows);
+    if (conditional.statuses[304] !== STARTS * 5) {
       throw new Error(
         `conditional starts were not all 304: ${JSON.stringify(conditional.statuses)}`,
       );
@@ -125,7 +96,7 @@ async function main(): Promise<void> {
     const figures: Figure[] = [];
     for (const [mode, r, label] of [
       ['full', full, 'full answers'],
-      ['conditional', conditional, 'If-None-Match, 304'],
+      ['conditional', conditional, 'conditional, 304'],
     ] as const) {
       figures.push(
         {
@@ -148,7 +119,7 @@ async function main(): Promise<void> {
         },
         {
           key: `wordpress.${mode}.bytes`,
-          name: `WordPress warm start, ${label}: bytes on the wire (headers and gzip body)`,
+          name: `WordPress warm start, ${label}: bytes on the wire, both ways (headers and gzip body)`,
           value: r.bytes / STARTS,
           unit: 'B',
         },

@@ -13,8 +13,6 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { generateSW } from 'workbox-build';
-
 import { DEFAULT_PICTURE_BUDGET_MB, UNKNOWN_PICTURE_BYTES } from '../../src/content/pictures';
 import { SCHEMES } from './schemes';
 
@@ -114,6 +112,9 @@ export async function makeOffline(dir: string, budgetMB = pictureBudgetMB()): Pr
   linkHead(dir);
   // Opaque (cross-origin) answers give no size, so the budget becomes a number of pictures.
   const pictures = Math.max(1, Math.floor((budgetMB * 1024 * 1024) / UNKNOWN_PICTURE_BYTES));
+  // Loaded here, not at the top: workbox-build brings rollup's native addon, whose handle keeps a
+  // process (a jest worker reading this module's settings) from exiting.
+  const { generateSW } = await import('workbox-build');
   const { warnings } = await generateSW({
     globDirectory: dir,
     swDest: path.join(dir, SERVICE_WORKER),

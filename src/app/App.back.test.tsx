@@ -47,7 +47,9 @@ async function openLink(url: string) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // performance stays real, as in the links test: the HTML renderer's dev profiler would take
+  // fake clock readings for rerenders in quick succession and warn.
+  jest.useFakeTimers({ doNotFake: ['performance'] });
   listeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
     listeners.push(listener);

@@ -49,7 +49,9 @@ function back() {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // performance stays real: the HTML renderer's dev profiler takes a first drawing at a fake
+  // clock's 50 ms for a second one 50 ms after the first, and warns of costly re-renders.
+  jest.useFakeTimers({ doNotFake: ['performance'] });
   logged.mockClear();
 });
 afterEach(() => {

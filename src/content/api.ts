@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
 
 import { createApiClient, DEFAULT_TIMEOUT_MS } from './client';
+import { conditionalCache } from './conditionalCache';
 import { endpoints } from './endpoints';
 import { environment } from './environment';
 import { createKeptCopy } from './keptCopy';
@@ -25,4 +26,5 @@ export const api = createApiClient({
   storage: AsyncStorage,
   copy: createKeptCopy(endpoints),
   timeoutMs: requestTimeoutMs,
+  conditionalCache,
 });

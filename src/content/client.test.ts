@@ -259,7 +259,9 @@ describe('offline copy', () => {
     await expect(client(fakeSite({}).http).restore()).resolves.toBeUndefined();
   });
 
-  it('splits a large list into rows under the limit and reads it back whole', async () => {
+  // How the rows are split is the offline copy's (offlineCopy.test.ts); here only that the
+  // client's row limit reaches it.
+  it('keeps a large list in rows under its row limit and reads it back whole', async () => {
     const { rows, store } = memoryStore();
     const many = Array.from({ length: 40 }, (_, i) =>
       wpBlock({ id: i + 1, content: { rendered: `<p>${'é'.repeat(500)} ${i}</p>` } }),
@@ -272,13 +274,6 @@ describe('offline copy', () => {
     const chunks = [...rows.keys()].filter((key) => key.startsWith(`${STORAGE_PREFIX}blocks#`));
     expect(chunks.length).toBeGreaterThan(4);
     for (const key of chunks) expect(rows.get(key)!.length).toBeLessThanOrEqual(4096);
-
-    // A second save replaces the rows of the first.
-    api.keep(lists);
-    await settle();
-    expect(
-      [...rows.keys()].filter((key) => key.startsWith(`${STORAGE_PREFIX}blocks#`)),
-    ).toHaveLength(chunks.length);
     await expect(api.restore()).resolves.toEqual(lists);
   });
 

@@ -102,6 +102,56 @@ describe('the offline copy in IndexedDB', () => {
     await expect(copy.restore()).resolves.toBeUndefined();
   });
 
+  describe("the lists' validators", () => {
+    const validators = (edition: number) =>
+      Object.fromEntries(
+        ['blocks', 'categories', 'tags', 'pages', 'media'].map((key) => [
+          key,
+          { url: `https://site.test/${key}`, pages: [{ etag: `W/"${key}-${edition}"` }] },
+        ]),
+      );
+
+    it('are kept with the set and read back with it', async () => {
+      const store = freshStore();
+      await createIndexedCopy({ endpoints, store }).keep(contentSet(1), 1, validators(1));
+      await expect(createIndexedCopy({ endpoints, store }).restore()).resolves.toEqual({
+        lists: contentSet(1),
+        loadedAt: 1,
+        validators: validators(1),
+      });
+    });
+
+    it('the same for every list: only the time moves on, the lists are not written again', async () => {
+      const store = freshStore();
+      const copy = createIndexedCopy({ endpoints, store });
+      await copy.keep(contentSet(1), 1, validators(1));
+      await copy.restore();
+      const before = await get(LISTS_KEY, store);
+      await copy.keep(contentSet(1), 2, validators(1));
+      expect(await get(LISTS_KEY, store)).toEqual(before);
+      await expect(copy.restore()).resolves.toMatchObject({ loadedAt: 2 });
+      // Other validators: another set, written whole.
+      await copy.keep(contentSet(2), 3, validators(2));
+      await expect(copy.restore()).resolves.toEqual({
+        lists: contentSet(2),
+        loadedAt: 3,
+        validators: validators(2),
+      });
+    });
+
+    it('a damaged set with the same validators is written again whole', async () => {
+      const store = freshStore();
+      await createIndexedCopy({ endpoints, store }).keep(contentSet(1), 1, validators(1));
+      const kept = await get(LISTS_KEY, store);
+      await set(LISTS_KEY, { ...kept, lists: { ...kept.lists, blocks: [] } }, store);
+      // A later start: the copy cannot be read, so the site's whole answers are kept again.
+      const copy = createIndexedCopy({ endpoints, store });
+      await expect(copy.restore()).resolves.toBeUndefined();
+      await copy.keep(contentSet(1), 2, validators(1));
+      await expect(copy.restore()).resolves.toMatchObject({ lists: contentSet(1), loadedAt: 2 });
+    });
+  });
+
   describe('moving the copy of an earlier version out of localStorage', () => {
     async function legacyWith(lists: Collections | undefined) {
       const storage = memoryStorage();

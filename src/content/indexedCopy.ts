@@ -1,8 +1,14 @@
-import { createStore, delMany, getMany, setMany, type UseStore } from 'idb-keyval';
+import { createStore, delMany, getMany, setMany, update, type UseStore } from 'idb-keyval';
 
 import { endpointKeys, type EndpointTable } from './endpoints';
-import type { KeptSet, OfflineCopy } from './offlineCopy';
+import { withValidators, type KeptSet, type OfflineCopy } from './offlineCopy';
 import type { Collections, EndpointKey } from './types';
+import {
+  readSetValidators,
+  sameSetValidators,
+  type ListValidators,
+  type SetValidators,
+} from './validators';
 
 /** The database and object store of the browser's copy, apart from every other record. */
 export const COPY_DATABASE = 'plexara-content';
@@ -11,9 +17,10 @@ export const COPY_STORE = 'sets';
 export const META_KEY = 'meta';
 export const LISTS_KEY = 'lists';
 
-/** Per list: how many records were kept; room for more (such as the answer's validators). */
+/** Per list: how many records were kept, and the validators of the answer they came from. */
 export interface ListMeta {
   count: number;
+  validators?: ListValidators;
 }
 
 /** The small record that describes the set, readable without the lists themselves. */
@@ -65,15 +72,51 @@ export function createIndexedCopy(config: IndexedCopyConfig): OfflineCopy {
   const own = () => (store ??= createStore(COPY_DATABASE, COPY_STORE));
   let saving: Promise<unknown> = Promise.resolve();
   let legacyCleared = false;
+  // The set this copy read back whole or wrote itself: the only one whose time may simply move on
+  // (a damaged set with the same validators must be written again, not renewed).
+  let wholeSetId: string | undefined;
 
-  async function write(lists: Collections, loadedAt: number): Promise<void> {
+  const metaValidators = (meta: SetMeta) => readSetValidators((key) => meta.lists[key].validators);
+
+  /**
+   * Moves on the time of the kept set when it carries these validators for every list (the same
+   * content), in one transaction; false when there is no such set.
+   */
+  async function renew(loadedAt: number, validators: SetValidators | undefined): Promise<boolean> {
+    if (!endpointKeys.every((key) => validators?.[key])) return false;
+    let renewed = false;
+    await update(
+      META_KEY,
+      (meta: unknown) => {
+        renewed =
+          soundMeta(meta) &&
+          meta.setId === wholeSetId &&
+          sameSetValidators(metaValidators(meta), validators);
+        return renewed ? { ...(meta as SetMeta), loadedAt } : meta;
+      },
+      own(),
+    );
+    return renewed;
+  }
+
+  async function write(
+    lists: Collections,
+    loadedAt: number,
+    validators?: SetValidators,
+  ): Promise<void> {
+    if (await renew(loadedAt, validators)) return;
     const setId = `${Date.now().toString(36)}-${(counter++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
     const meta: SetMeta = {
       version: 1,
       setId,
       loadedAt,
       lists: Object.fromEntries(
-        endpointKeys.map((key) => [key, { count: lists[key].length }]),
+        endpointKeys.map((key) => {
+          const listValidators = validators?.[key];
+          const entry: ListMeta = { count: lists[key].length };
+          if (listValidators) entry.validators = listValidators;
+          return [key, entry];
+        }),
       ) as SetMeta['lists'],
     };
     const stored: StoredLists = { setId, lists };
@@ -84,6 +127,7 @@ export function createIndexedCopy(config: IndexedCopyConfig): OfflineCopy {
       ],
       own(),
     );
+    wholeSetId = setId;
   }
 
   async function readOwn(): Promise<KeptSet | undefined> {
@@ -101,7 +145,8 @@ export function createIndexedCopy(config: IndexedCopyConfig): OfflineCopy {
     }
     // Five lists of one load, whole, or nothing.
     if (endpointKeys.some((key) => lists[key].length !== meta.lists[key].count)) return undefined;
-    return { lists, loadedAt: meta.loadedAt };
+    wholeSetId = meta.setId;
+    return { lists, loadedAt: meta.loadedAt, ...withValidators(metaValidators(meta)) };
   }
 
   /** The copy an earlier version kept in localStorage: moved here, then removed there. */
@@ -110,7 +155,7 @@ export function createIndexedCopy(config: IndexedCopyConfig): OfflineCopy {
     if (!old) return current;
     if (!current) {
       try {
-        await write(old.lists, old.loadedAt);
+        await write(old.lists, old.loadedAt, old.validators);
       } catch (error) {
         // Not moved: it stays where it is, and still shows.
         log(`Offline copy not moved: ${error instanceof Error ? error.message : String(error)}`);
@@ -122,9 +167,9 @@ export function createIndexedCopy(config: IndexedCopyConfig): OfflineCopy {
   }
 
   return {
-    keep(lists, loadedAt = Date.now()) {
+    keep(lists, loadedAt = Date.now(), validators) {
       const saved = saving
-        .then(() => write(lists, loadedAt))
+        .then(() => write(lists, loadedAt, validators))
         .then(
           async () => {
             // A set is here now: what an earlier version left in localStorage has no more use,

@@ -79,7 +79,7 @@ describe('offline copy in a store with a quota', () => {
 });
 
 describe('offline copy of a large list', () => {
-  it('a 5 MB blocks list is split into rows under the row limit and read back whole', async () => {
+  it('a 5 MB blocks list is split into rows under the row limit and read back whole; a second save replaces them', async () => {
     const { rows, store } = quotaStore(Infinity);
     const log = jest.fn();
     const copy = createOfflineCopy({ storage: store, endpoints, log });
@@ -87,10 +87,18 @@ describe('offline copy of a large list', () => {
     expect(JSON.stringify(lists.blocks).length).toBeGreaterThan(5_000_000);
     copy.keep(lists);
     await settle();
-    const chunks = [...rows.keys()].filter((key) => key.startsWith(`${STORAGE_PREFIX}blocks#`));
+    const blockRows = () =>
+      [...rows.keys()].filter((key) => key.startsWith(`${STORAGE_PREFIX}blocks#`));
+    const chunks = blockRows();
     expect(chunks.length).toBeGreaterThan(19);
     for (const key of chunks)
       expect(rows.get(key)!.length).toBeLessThanOrEqual(DEFAULT_CHUNK_CHARS);
+    expect((await copy.restore())?.lists).toEqual(lists);
+
+    // A second save replaces the rows of the first.
+    copy.keep(lists);
+    await settle();
+    expect(blockRows()).toHaveLength(chunks.length);
     expect((await copy.restore())?.lists).toEqual(lists);
     expect(log).not.toHaveBeenCalled();
   });

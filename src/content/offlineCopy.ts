@@ -1,5 +1,11 @@
 import { endpointKeys, type EndpointTable } from './endpoints';
 import type { Collections, EndpointKey } from './types';
+import {
+  readSetValidators,
+  sameSetValidators,
+  type ListValidators,
+  type SetValidators,
+} from './validators';
 
 /** The part of the device's key-value store that the copy uses (AsyncStorage's shape). */
 export interface KeyValueStore {
@@ -9,18 +15,24 @@ export interface KeyValueStore {
   getAllKeys(): Promise<readonly string[]>;
 }
 
-/** The five lists of one good load and when that load finished (ms since the epoch). */
+/**
+ * The five lists of one good load, when that load finished (ms since the epoch), and what the
+ * site said to ask whether each list has changed since (absent in copies from earlier versions).
+ */
 export interface KeptSet {
   lists: Collections;
   loadedAt: number;
+  validators?: SetValidators;
 }
 
 export interface OfflineCopy {
   /**
    * Keeps the five lists of one good load, in the background; saves run one after another. Resolves
-   * false when the set could not be kept (the last one kept stays).
+   * false when the set could not be kept (the last one kept stays). When the kept set carries the
+   * same validators for all five lists, the site vouches it is the same content: only its time
+   * moves on.
    */
-  keep(lists: Collections, loadedAt?: number): Promise<boolean>;
+  keep(lists: Collections, loadedAt?: number, validators?: SetValidators): Promise<boolean>;
   /** The set last kept whole, or undefined when no whole, sound set is stored. */
   restore(): Promise<KeptSet | undefined>;
   /** Removes every row of the copy (after it moved elsewhere). */
@@ -47,6 +59,7 @@ export const DEFAULT_MAX_STORED_CHARS = 64 * 1024 * 1024;
 interface ListEntry {
   chunks: number;
   length: number;
+  validators?: ListValidators;
 }
 
 interface Index {
@@ -63,7 +76,8 @@ const chunksFor = (length: number, chunkChars: number) =>
   Math.max(1, Math.ceil(length / chunkChars));
 
 function readIndex(raw: unknown, chunkChars: number, maxChars: number): Index | undefined {
-  if (typeof raw !== 'string' || raw.length > 10_000) return undefined;
+  // Room for the validators of long lists (one entry per page).
+  if (typeof raw !== 'string' || raw.length > 200_000) return undefined;
   let index: Index;
   try {
     index = JSON.parse(raw) as Index;
@@ -95,6 +109,10 @@ function readIndex(raw: unknown, chunkChars: number, maxChars: number): Index | 
 }
 
 let generationCounter = 0;
+
+/** The member to spread into a KeptSet: none at all for a set without validators. */
+export const withValidators = (validators: SetValidators | undefined) =>
+  validators ? { validators } : {};
 
 /**
  * The offline copy: the content of the last good load, kept on the device as one set of five
@@ -128,16 +146,40 @@ export function createOfflineCopy(config: OfflineCopyConfig): OfflineCopy {
     if (keys.length > 0) await storage.multiRemove(keys);
   }
 
-  async function save(lists: Collections, loadedAt: number): Promise<boolean> {
+  // The generation this copy read back whole or wrote itself: the only one whose time may simply
+  // move on (a damaged set with the same validators must be written again, not renewed).
+  let wholeGeneration: string | undefined;
+
+  const keptValidators = (index: Index) => readSetValidators((key) => index.lists[key].validators);
+
+  async function save(
+    lists: Collections,
+    loadedAt: number,
+    validators: SetValidators | undefined,
+  ): Promise<boolean> {
+    const kept = await currentIndex();
+    if (
+      kept &&
+      kept.generation === wholeGeneration &&
+      sameSetValidators(keptValidators(kept), validators)
+    ) {
+      // The same content: the rows stay, the time of the load moves on.
+      try {
+        await storage.setItem(INDEX_KEY, JSON.stringify({ ...kept, loadedAt }));
+        return true;
+      } catch (error) {
+        log(`Offline copy not renewed: ${error instanceof Error ? error.message : String(error)}`);
+        return false;
+      }
+    }
     const texts = endpointKeys.map((key) => JSON.stringify(lists[key]));
     const over = endpointKeys.filter((_, i) => texts[i].length > maxStoredChars);
     if (over.length > 0) {
       log(`Offline copy not renewed: ${over.join(', ')} over ${maxStoredChars} characters`);
       return false;
     }
-    const current = await currentIndex();
     // Rows of no set (a save cut short, older layouts) only take room from the new one.
-    await sweep([current?.generation]);
+    await sweep([kept?.generation]);
 
     const generation = `${Date.now().toString(36)}-${(generationCounter++).toString(36)}`;
     const written: string[] = [];
@@ -151,7 +193,12 @@ export function createOfflineCopy(config: OfflineCopyConfig): OfflineCopy {
           written.push(row);
           await storage.setItem(row, json.slice(n * chunkChars, (n + 1) * chunkChars));
         }
-        entries[key] = { chunks, length: json.length };
+        const listValidators = validators?.[key];
+        entries[key] = {
+          chunks,
+          length: json.length,
+          ...(listValidators ? { validators: listValidators } : {}),
+        };
       }
       const index: Index = { version: 2, generation, loadedAt, lists: entries };
       await storage.setItem(INDEX_KEY, JSON.stringify(index));
@@ -161,6 +208,7 @@ export function createOfflineCopy(config: OfflineCopyConfig): OfflineCopy {
       await storage.multiRemove(written).catch(() => {});
       return false;
     }
+    wholeGeneration = generation;
     await sweep([generation]).catch(() => {});
     return true;
   }
@@ -186,11 +234,13 @@ export function createOfflineCopy(config: OfflineCopyConfig): OfflineCopy {
       const lists = await Promise.all(endpointKeys.map((key) => restoreOne(key, index)));
       // Five collections of one load, or nothing: never old lists beside newer ones.
       if (lists.some((list) => list === undefined)) return undefined;
+      wholeGeneration = index.generation;
       return {
         lists: Object.fromEntries(
           endpointKeys.map((key, i) => [key, lists[i]]),
         ) as unknown as Collections,
         loadedAt: index.loadedAt,
+        ...withValidators(keptValidators(index)),
       };
     } catch {
       return undefined;
@@ -198,8 +248,8 @@ export function createOfflineCopy(config: OfflineCopyConfig): OfflineCopy {
   }
 
   return {
-    keep(lists, loadedAt = Date.now()) {
-      const saved = saving.then(() => save(lists, loadedAt)).catch(() => false);
+    keep(lists, loadedAt = Date.now(), validators) {
+      const saved = saving.then(() => save(lists, loadedAt, validators)).catch(() => false);
       saving = saved.then(() => undefined);
       return saved;
     },

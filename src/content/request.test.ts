@@ -13,11 +13,17 @@ function streamed(parts: string[], gaps: number[], signal?: AbortSignal): HttpRe
         ({
           read: () =>
             new Promise((resolve, reject) => {
-              signal?.addEventListener('abort', () => reject(new Error('aborted')));
-              if (i >= parts.length) return resolve({ done: true, value: undefined });
+              // One listener per pending read, gone once it is answered: a long body reads often.
+              const abort = () => reject(new Error('aborted'));
+              signal?.addEventListener('abort', abort, { once: true });
+              const answer = (result: ReadableStreamReadResult<Uint8Array>) => {
+                signal?.removeEventListener('abort', abort);
+                resolve(result);
+              };
+              if (i >= parts.length) return answer({ done: true, value: undefined });
               const gap = gaps[i];
               const value = encoder.encode(parts[i++]);
-              if (Number.isFinite(gap)) setTimeout(() => resolve({ done: false, value }), gap);
+              if (Number.isFinite(gap)) setTimeout(() => answer({ done: false, value }), gap);
             }),
         }) as unknown as ReadableStreamDefaultReader<Uint8Array>,
     },

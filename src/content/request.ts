@@ -10,7 +10,13 @@ export interface HttpResponse {
 /** The part of the platform's fetch that the requests use. */
 export type HttpFunction = (
   url: string,
-  init: { method: 'GET'; headers?: Record<string, string>; signal?: AbortSignal },
+  init: {
+    method: 'GET';
+    headers?: Record<string, string>;
+    signal?: AbortSignal;
+    /** 'no-store' where the request carries its own validators and must see a 304 itself. */
+    cache?: 'no-store';
+  },
 ) => Promise<HttpResponse>;
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
@@ -43,6 +49,8 @@ export interface FetchOptions {
   http?: HttpFunction;
   /** Headers of the answer to hand back. */
   readHeaders?: readonly string[];
+  /** Passed on to the platform's fetch when set. */
+  cache?: 'no-store';
 }
 
 export interface FetchedText {
@@ -85,6 +93,7 @@ export async function fetchWithTimeout(
     timeoutMs = DEFAULT_TIMEOUT_MS,
     http = (u, init) => fetch(u, init),
     readHeaders,
+    cache,
   }: FetchOptions = {},
 ): Promise<FetchedText> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
@@ -104,7 +113,11 @@ export async function fetchWithTimeout(
   const exchange = (async () => {
     // A plain GET carries no headers at all (no preflight in a browser).
     const init = headers ? { method: 'GET' as const, headers } : { method: 'GET' as const };
-    const response = await http(url, { ...init, signal: controller?.signal });
+    const response = await http(url, {
+      ...init,
+      ...(cache ? { cache } : {}),
+      signal: controller?.signal,
+    });
     arm('no data');
     const text = await readBody(response, () => arm('no data'));
     const fetched: FetchedText = { ok: response.ok, status: response.status, text };
@@ -130,12 +143,28 @@ export async function requestJson(url: string, options: FetchOptions): Promise<u
   return (await requestJsonPage(url, options)).body;
 }
 
+/** One page of a list: its parsed body, or (asked conditionally) word that it has not changed. */
+export type JsonPage =
+  | { notModified?: false; body: unknown; headers: Record<string, string> }
+  | { notModified: true; headers: Record<string, string> };
+
 /** As `requestJson`, with the answer's headers (a list's page count, for one). */
 export async function requestJsonPage(
   url: string,
   options: FetchOptions,
-): Promise<{ body: unknown; headers: Record<string, string> }> {
-  const { ok, status, text, headers = {} } = await fetchWithTimeout(url, options);
+): Promise<{ body: unknown; headers: Record<string, string> }>;
+/** With `conditional`, a 304 is an answer too: the copy the request named still holds. */
+export async function requestJsonPage(
+  url: string,
+  options: FetchOptions & { conditional: boolean },
+): Promise<JsonPage>;
+export async function requestJsonPage(
+  url: string,
+  options: FetchOptions & { conditional?: boolean },
+): Promise<JsonPage> {
+  const { conditional = false, ...fetchOptions } = options;
+  const { ok, status, text, headers = {} } = await fetchWithTimeout(url, fetchOptions);
+  if (status === 304 && conditional) return { notModified: true, headers };
   if (!ok) throw new RequestError(`HTTP status ${status}`);
   try {
     return { body: JSON.parse(text) as unknown, headers };

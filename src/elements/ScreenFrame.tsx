@@ -4,8 +4,10 @@ import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   View,
+  type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -103,3 +105,18 @@ export function useReloadControl() {
   const { colors } = useColorSet();
   return reloadControl(colors, contentStore.isLoading, contentStore.loadData);
 }
+
+/** A screen's scrolling content that reloads all content: by a pull, or by its reload button. */
+export const ReloadScrollView = observer(function ReloadScrollView({
+  children,
+  ...props
+}: Omit<ScrollViewProps, 'refreshControl'>) {
+  const reload = useReloadControl();
+  const reloadButton = useReloadButton();
+  return (
+    <ScrollView {...props} refreshControl={reload}>
+      {reloadButton}
+      {children}
+    </ScrollView>
+  );
+});

@@ -5,10 +5,10 @@ import { parseISO } from 'date-fns/parseISO';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { OfflineNotice } from '../features/offline/OfflineNotice';
-import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
+import { ReloadScrollView, ScreenFrame } from '../elements/ScreenFrame';
 import { blockSlug, findBlock } from '../features/links/linking';
 import type { RouteParams } from '../navigation/routes';
 import { decodeTitle } from '../content/decode';
@@ -81,9 +81,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
   const address = route.params;
   const { contentStore } = useStores();
   const { colors } = useColorSet();
-  const reload = useReloadControl();
   const block = contentStore.contentLoaded ? findBlock(contentStore, address) : undefined;
-  const reloadButton = useReloadButton();
   const updated = useOpened(block);
 
   // The header follows the block: its title and share address change with a reload that renames
@@ -126,13 +124,11 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
   const image = original ? pictureSource(original, contentStore.media, true) : undefined;
   return (
     <ScreenFrame notice={<OfflineNotice />} requiresContent>
-      <ScrollView
+      <ReloadScrollView
         testID="block-scroll"
         style={styles.screen}
         contentContainerStyle={styles.content}
-        refreshControl={reload}
       >
-        {reloadButton}
         {block ? (
           <>
             {/* The header has room for a few words only: the whole title leads the content. */}
@@ -163,7 +159,7 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
         ) : (
           <MissingBlock />
         )}
-      </ScrollView>
+      </ReloadScrollView>
     </ScreenFrame>
   );
 }

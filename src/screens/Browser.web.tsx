@@ -1,18 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { observer } from 'mobx-react-lite';
-import { useCallback, useState, type SyntheticEvent } from 'react';
+import { useCallback, type SyntheticEvent } from 'react';
 
 import type { RouteParams } from '../navigation/routes';
 import {
-  browserTitle,
-  ForeignAddress,
+  BrowserFrame,
   LoadingLayer,
-  UnsupportedAddress,
-  useBrowserTitle,
+  useShownPage,
+  type PageProps,
 } from './browserParts/BrowserParts';
-import { ScreenFrame } from '../elements/ScreenFrame';
 import { webUrl } from '../features/browser/address';
-import { useBrowserAddress } from '../features/browser/useBrowserAddress';
 
 /** The framed page's title, or undefined where the browser keeps it from us (another origin). */
 export function readFrameTitle(frame: HTMLIFrameElement): string | undefined {
@@ -37,32 +33,12 @@ function readFrameHost(frame: HTMLIFrameElement): string | undefined {
 const SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
-function BrowserScreen({ navigation, route }: StackScreenProps<RouteParams, 'Browser'>) {
-  const uri = (route.params?.uri ?? '').trim();
-  const address = useBrowserAddress(uri);
-  return (
-    <ScreenFrame requiresContent={address === undefined}>
-      {address?.kind === 'show' ? (
-        <Page url={address.url} navigation={navigation} />
-      ) : address?.kind === 'foreign' ? (
-        <ForeignAddress url={address.url} insecure={address.insecure} />
-      ) : address ? (
-        <UnsupportedAddress uri={uri} />
-      ) : null}
-    </ScreenFrame>
-  );
+function BrowserScreen(props: StackScreenProps<RouteParams, 'Browser'>) {
+  return <BrowserFrame {...props} Page={Page} />;
 }
 
-function Page({
-  url,
-  navigation,
-}: {
-  url: URL;
-  navigation: StackScreenProps<RouteParams, 'Browser'>['navigation'];
-}) {
-  const [loaded, setLoaded] = useState(false);
-  const [page, setPage] = useState<{ host: string; title?: string }>({ host: url.host });
-  useBrowserTitle(navigation, browserTitle(page.host, page.title));
+function Page({ url, navigation }: PageProps) {
+  const { loaded, setLoaded, page, setPage } = useShownPage(url, navigation);
 
   const onLoad = useCallback(
     (event: SyntheticEvent<HTMLIFrameElement>) => {
@@ -72,7 +48,7 @@ function Page({
       // frame was opened on.
       setPage({ host: readFrameHost(frame) ?? url.host, title: readFrameTitle(frame) });
     },
-    [url],
+    [url, setLoaded, setPage],
   );
 
   return (
@@ -90,6 +66,6 @@ function Page({
   );
 }
 
-export default observer(BrowserScreen);
+export default BrowserScreen;
 
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as const;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
+import { ReloadScrollView, ScreenFrame } from '../elements/ScreenFrame';
 import { HTMLRenderer } from '../elements';
 import { noContentText } from '../elements/Status';
 import { useStores } from '../stores';
@@ -14,8 +14,6 @@ const NO_PAGES = noContentText('credits page');
 /** The page "credits". */
 function CreditsScreen() {
   const { contentStore } = useStores();
-  const reload = useReloadControl();
-  const reloadButton = useReloadButton();
   const page = contentStore.contentLoaded ? contentStore.getPageBySlug('credits') : undefined;
 
   // One "credits" element in either state: the frame while Status stands in, else the page.
@@ -26,15 +24,13 @@ function CreditsScreen() {
       missing={!page}
       empty={contentStore.contentLoaded && contentStore.pages.length === 0 ? NO_PAGES : undefined}
     >
-      <ScrollView
+      <ReloadScrollView
         testID="credits"
         style={styles.screen}
         contentContainerStyle={styles.content}
-        refreshControl={reload}
       >
-        {reloadButton}
         <HTMLRenderer html={page?.content ?? ''} />
-      </ScrollView>
+      </ReloadScrollView>
     </ScreenFrame>
   );
 }

@@ -27,6 +27,8 @@ beforeEach(() => {
 });
 let afterTest = () => {};
 afterEach(() => {
+  // A send left unanswered would hold its time-out timer, and the worker, for 15 s.
+  answers.splice(0).forEach((answer) => answer.reject(new TypeError('test over')));
   fetchMock.mockRestore();
   afterTest();
   afterTest = () => {};

@@ -6,7 +6,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAfterFirstPaint } from '../elements/afterFirstPaint';
 import { useDragDismiss } from '../elements/dragDismiss';
-import { RowChevron } from '../elements/RowChevron';
+import { RowChevron, rowStyle } from '../elements/RowChevron';
 import { OfflineNotice } from '../features/offline/OfflineNotice';
 import { ScreenFrame, useReloadButton, useReloadControl } from '../elements/ScreenFrame';
 import type { RouteParams } from '../navigation/routes';
@@ -30,7 +30,7 @@ import { searchIndexOf } from '../features/search/SearchIndex';
 import { Theme } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
 
-const { layout, thin, border } = Theme.gutter;
+const { layout, border } = Theme.gutter;
 
 type Item =
   | { kind: 'header'; key: string; id: number; title: string }
@@ -72,7 +72,7 @@ const Row = observer(function Row({ item }: { item: BlockRecord }) {
       accessibilityRole="button"
       accessibilityLabel={withUpdatedMark(title, savedStore.isUpdated(item))}
       onPress={() => navigation.navigate('Block', { id: item.id })}
-      style={[styles.row, { borderBottomColor: colors.light }]}
+      style={[rowStyle, { borderBottomColor: colors.light }]}
     >
       <Text style={styles.title}>{title}</Text>
       <UpdatedMark block={item} />
@@ -181,13 +181,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   listHeader: { paddingHorizontal: layout },
   header: { paddingHorizontal: layout, paddingVertical: border },
-  row: {
-    flexDirection: 'row',
-    // The chevron stands level with the last line of a title that wraps.
-    alignItems: 'flex-end',
-    paddingHorizontal: layout,
-    paddingVertical: thin,
-    borderBottomWidth: 1,
-  },
   title: { flex: 1 },
 });

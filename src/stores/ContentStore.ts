@@ -1,41 +1,14 @@
-import {
-  actionBound,
-  computed,
-  makeObservable,
-  observable,
-  observableRef,
-  runInAction,
-} from 'mobx';
+import { actionBound, computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { areaSlug, WHOLE_BODY } from '../bodymap/lookup';
 import { api as defaultApi } from '../content/api';
 import type { ApiClient, KeptSet } from '../content/client';
-import { decodeTitle } from '../content/decode';
 import { cachePictures } from '../content/picturePrefetch';
 import { fetchOptions as defaultFetchOptions, type RequestOptions } from '../content/endpoints';
-import type {
-  BlockRecord,
-  CategoryRecord,
-  Collections,
-  MediaRecord,
-  PageRecord,
-  TagRecord,
-} from '../content/types';
+import type { Collections } from '../content/types';
+import { ContentCopy } from './ContentCopy';
+import { ContentQueries } from './ContentQueries';
 
-/** The two category slugs of a selection on the body map. */
-export interface AreaSlugs {
-  regionSlug?: string;
-  partSlug?: string;
-}
-
-/** One section of the list of all blocks: a top-level category and its blocks. */
-export interface BlockSection {
-  title: string;
-  key: number;
-  data: BlockRecord[];
-}
-
-const UNCATEGORIZED = 'uncategorized';
+export type { AreaSlugs, BlockSection } from './ContentQueries';
 
 /** The lists without which there is nothing to show; tags and pages may be empty. */
 const REQUIRED = ['blocks', 'categories'] as const;
@@ -58,16 +31,6 @@ export interface ContentStoreDeps {
 
 export const RESTORE_TIMEOUT_MS = 5_000;
 
-const titleCollator = new Intl.Collator('en', { sensitivity: 'accent', numeric: true });
-
-function byTitle(blocks: readonly BlockRecord[]): BlockRecord[] {
-  // Decorated with the position so equal titles keep the site's order on any engine.
-  return blocks
-    .map((block, index) => ({ block, index, title: decodeTitle(block.title) }))
-    .sort((a, b) => titleCollator.compare(a.title, b.title) || a.index - b.index)
-    .map((entry) => entry.block);
-}
-
 /**
  * Leaves a performance mark when a load publishes, for the browser benchmarks and tests: its
  * detail gives the list sizes and whether the set came from the offline copy. No-op where the
@@ -86,15 +49,14 @@ function markContentReady(lists: Collections, offline: boolean): void {
   }
 }
 
-/** Everything read from the content site, loaded as a whole. */
-export class ContentStore {
+/**
+ * Everything read from the content site, loaded as a whole: this class loads and publishes the
+ * five lists, `ContentCopy` reads and writes the set kept on the device, and `ContentQueries`
+ * answers what the screens ask of the lists on show.
+ */
+export class ContentStore extends ContentQueries {
   isLoading = true;
   isError = false;
-  blocks: BlockRecord[] = [];
-  categories: CategoryRecord[] = [];
-  tags: TagRecord[] = [];
-  pages: PageRecord[] = [];
-  media: MediaRecord[] = [];
   /** When the lists on show were loaded from the site (ms since the epoch); none before. */
   loadedAt: number | undefined = undefined;
   /** The lists on show come from the offline copy, not from a load in this run. */
@@ -108,13 +70,16 @@ export class ContentStore {
   notSaved = false;
 
   private readonly deps: ContentStoreDeps;
+  private readonly copy: ContentCopy;
 
-  // Per-slug answers, valid for one `pages` list.
-  private pageMemoFor: PageRecord[] | null = null;
-  private pageBySlug = new Map<string, PageRecord | undefined>();
-  private childPagesBySlug = new Map<string, PageRecord[] | undefined>();
+  /** Number of the latest load started, of the latest that set the flags, and that published. */
+  private started = 0;
+  private settledBy = 0;
+  private publishedBy = 0;
+  private publications = 0;
 
   constructor(deps: Partial<ContentStoreDeps> = {}) {
+    super();
     this.deps = {
       api: deps.api ?? defaultApi,
       fetchOptions: deps.fetchOptions ?? defaultFetchOptions,
@@ -123,15 +88,10 @@ export class ContentStore {
       restoreTimeoutMs: deps.restoreTimeoutMs ?? RESTORE_TIMEOUT_MS,
       now: deps.now ?? Date.now,
     };
+    this.copy = new ContentCopy(this.deps.api, this.deps.restoreTimeoutMs);
     makeObservable<ContentStore>(this, {
       isLoading: observable,
       isError: observable,
-      // Lists are replaced whole and their records never change.
-      blocks: observableRef,
-      categories: observableRef,
-      tags: observableRef,
-      pages: observableRef,
-      media: observableRef,
       loadedAt: observable,
       fromCopy: observable,
       emptyAnswer: observable,
@@ -139,9 +99,6 @@ export class ContentStore {
       offlineSince: computed,
       // Bound: screens hand it straight to pull-to-refresh and retry controls.
       loadData: actionBound,
-      parentCategories: computed,
-      sectionedBlocks: computed,
-      contentLoaded: computed,
     });
   }
 
@@ -160,7 +117,7 @@ export class ContentStore {
     const load = ++this.started;
     this.isLoading = true;
     const { api, fetchOptions } = this.deps;
-    const copy = this.publications === 0 ? this.readCopy() : undefined;
+    const copy = this.publications === 0 ? this.copy.read() : undefined;
     copy?.then((set) => set && this.publishCopy(set));
     Promise.all([
       api.get('blocks', fetchOptions),
@@ -169,26 +126,8 @@ export class ContentStore {
       api.get('pages', fetchOptions),
       api.get('media', fetchOptions),
     ]).then(
-      ([blocks, categories, tags, pages, media]) => {
-        const lists = { blocks, categories, tags, pages, media };
-        const missing = REQUIRED.find((key) => lists[key].length === 0);
-        if (missing) return this.noContent(load, missing, copy);
-        const fresh = load > this.publishedBy;
-        // The new lists and the flags are seen by the views as one step.
-        runInAction(() => {
-          if (fresh) {
-            this.publishedBy = load;
-            this.publish(lists);
-            this.loadedAt = this.deps.now();
-            this.fromCopy = false;
-            this.notSaved = false;
-          }
-          this.settle(load, undefined);
-        });
-        if (!fresh) return;
-        markContentReady(lists, false);
-        this.keep(lists);
-      },
+      ([blocks, categories, tags, pages, media]) =>
+        this.answered(load, { blocks, categories, tags, pages, media }, copy),
       async (error: unknown) => {
         this.deps.log('Content load failed:', error);
         // With nothing on screen yet, the copy still being read may be all there is to show.
@@ -199,11 +138,35 @@ export class ContentStore {
     );
   }
 
-  /** Number of the latest load started, of the latest that set the flags, and that published. */
-  private started = 0;
-  private settledBy = 0;
-  private publishedBy = 0;
-  private copyRead: Promise<KeptSet | undefined> | undefined;
+  /** A load's good answer: published and kept unless a later load has published already. */
+  private answered(
+    load: number,
+    lists: Collections,
+    copy: Promise<KeptSet | undefined> | undefined,
+  ): void {
+    const missing = REQUIRED.find((key) => lists[key].length === 0);
+    if (missing) {
+      void this.noContent(load, missing, copy);
+      return;
+    }
+    const fresh = load > this.publishedBy;
+    // The new lists and the flags are seen by the views as one step.
+    runInAction(() => {
+      if (fresh) {
+        this.publishedBy = load;
+        this.publish(lists);
+        this.loadedAt = this.deps.now();
+        this.fromCopy = false;
+        this.notSaved = false;
+      }
+      this.settle(load, undefined);
+    });
+    if (!fresh) return;
+    markContentReady(lists, false);
+    this.copy.keep(lists, () => {
+      if (this.blocks === lists.blocks) runInAction(() => (this.notSaved = true));
+    });
+  }
 
   /** The flags after a load finished, unless a load started later has already set them. */
   private settle(load: number, outcome: 'error' | CollectionKey | undefined): void {
@@ -228,45 +191,6 @@ export class ContentStore {
     this.settle(load, missing);
   }
 
-  /** Keeps a published set on the device; tells when it could not be kept. */
-  private keep(lists: Collections): void {
-    let kept: Promise<boolean> | boolean | void;
-    try {
-      kept = this.deps.api.keep?.(lists);
-    } catch {
-      kept = false;
-    }
-    Promise.resolve(kept).then(
-      (ok) => {
-        if (ok === false && this.blocks === lists.blocks) runInAction(() => (this.notSaved = true));
-      },
-      () => {
-        if (this.blocks === lists.blocks) runInAction(() => (this.notSaved = true));
-      },
-    );
-  }
-
-  /** One read of the copy at a time, bounded: a copy that cannot be read counts as none. */
-  private readCopy(): Promise<KeptSet | undefined> {
-    const { api, restoreTimeoutMs } = this.deps;
-    if (!api.restoreSet && !api.restore) return Promise.resolve(undefined);
-    this.copyRead ??= new Promise<KeptSet | undefined>((resolve) => {
-      const timer = setTimeout(() => resolve(undefined), restoreTimeoutMs);
-      Promise.resolve()
-        .then(async (): Promise<KeptSet | undefined> => {
-          if (api.restoreSet) return api.restoreSet();
-          const lists = await api.restore?.();
-          return lists && { lists, loadedAt: Number.NaN };
-        })
-        .catch(() => undefined)
-        .then((set) => {
-          clearTimeout(timer);
-          resolve(set);
-        });
-    }).finally(() => (this.copyRead = undefined));
-    return this.copyRead;
-  }
-
   /** Shows the kept set, unless content is already on screen (which is newer). */
   private publishCopy(set: KeptSet): void {
     if (this.publications !== 0) return;
@@ -288,8 +212,6 @@ export class ContentStore {
     if (!(this.isError || this.emptyAnswer) || !this.contentLoaded) return undefined;
     return this.loadedAt ?? Number.NaN;
   }
-
-  private publications = 0;
 
   /** Replaces the five lists in one step; runs inside an action. */
   private publish(lists: Collections, fromSite = true): void {
@@ -313,89 +235,5 @@ export class ContentStore {
     } catch {
       // A preload that cannot start only costs a later download.
     }
-  }
-
-  getCategoryIdBySlug(slug: string | null | undefined): number | undefined {
-    if (slug == null) return undefined;
-    return this.categories.find((category) => category.slug === slug)?.id;
-  }
-
-  getTagById(id: number | null | undefined): TagRecord | undefined {
-    if (id == null) return undefined;
-    return this.tags.find((tag) => tag.id === id);
-  }
-
-  getSlugs(mapKey: string | null | undefined, areaKey: string | null | undefined): AreaSlugs {
-    return { regionSlug: areaSlug(WHOLE_BODY, mapKey), partSlug: areaSlug(mapKey, areaKey) };
-  }
-
-  getCategoryBlocks(
-    mapKey: string | null | undefined,
-    areaKey: string | null | undefined,
-  ): BlockRecord[] {
-    const { regionSlug, partSlug } = this.getSlugs(mapKey, areaKey);
-    const regionId = this.getCategoryIdBySlug(regionSlug);
-    const partId = this.getCategoryIdBySlug(partSlug);
-    if (regionId === undefined || partId === undefined) return [];
-    return this.blocks.filter(
-      (block) => block.categories?.includes(regionId) && block.categories.includes(partId),
-    );
-  }
-
-  getBlockById(id: number | null | undefined): BlockRecord | undefined {
-    if (id == null) return undefined;
-    return this.blocks.find((block) => block.id === id);
-  }
-
-  /** Reading `pages` here also makes an observing view follow its replacement. */
-  private pageMemo(): PageRecord[] {
-    const pages = this.pages;
-    if (this.pageMemoFor !== pages) {
-      this.pageMemoFor = pages;
-      this.pageBySlug = new Map();
-      this.childPagesBySlug = new Map();
-    }
-    return pages;
-  }
-
-  getPageBySlug(slug: string | null | undefined): PageRecord | undefined {
-    if (slug == null) return undefined;
-    const pages = this.pageMemo();
-    if (!this.pageBySlug.has(slug)) {
-      this.pageBySlug.set(
-        slug,
-        pages.find((page) => page.slug === slug),
-      );
-    }
-    return this.pageBySlug.get(slug);
-  }
-
-  getChildPagesBySlug(slug: string | null | undefined): PageRecord[] | undefined {
-    if (slug == null) return undefined;
-    const pages = this.pageMemo();
-    if (!this.childPagesBySlug.has(slug)) {
-      const parent = this.getPageBySlug(slug);
-      this.childPagesBySlug.set(slug, parent && pages.filter((page) => page.parent === parent.id));
-    }
-    return this.childPagesBySlug.get(slug);
-  }
-
-  get parentCategories(): CategoryRecord[] {
-    return this.categories.filter((category) => category.parent && category.slug !== UNCATEGORIZED);
-  }
-
-  get sectionedBlocks(): BlockSection[] {
-    return this.parentCategories
-      .map((category) => ({
-        title: category.title ?? '',
-        key: category.id,
-        data: byTitle(this.blocks.filter((block) => block.categories?.includes(category.id))),
-      }))
-      .sort((a, b) => a.key - b.key);
-  }
-
-  /** Blocks and their categories are there; a site without tags or pages still shows them. */
-  get contentLoaded(): boolean {
-    return this.blocks.length > 0 && this.categories.length > 0;
   }
 }

@@ -6,7 +6,7 @@ import { get } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { createApiClient, type HttpFunction } from '../../../src/content/client';
+import { createApiClient, INDEX_KEY, type HttpFunction } from '../../../src/content/client';
 import { endpoints, fetchOptions } from '../../../src/content/endpoints';
 import { ContentStore } from '../../../src/stores/ContentStore';
 import { tree } from './wp';
@@ -82,6 +82,39 @@ maybe('content store on WordPress', () => {
     expect(listed.size).toBe(store.blocks.length);
   });
 
+  it('a warm start asks each list conditionally: five 304s, the kept set again', async () => {
+    // The load above kept its set in the background.
+    for (let i = 0; i < 100 && !(await AsyncStorage.getItem(INDEX_KEY)); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const statuses: number[] = [];
+    const warm = new ContentStore({
+      api: createApiClient({
+        fetch: async (url, init) => {
+          const answer = await http(url, init);
+          if (init.headers?.['If-None-Match']) statuses.push(answer.status);
+          return answer;
+        },
+        domain: origin!,
+        prefix: '/wp-json/wp/v2',
+        endpoints,
+        storage: AsyncStorage,
+      }),
+      fetchOptions,
+      prefetch: () => undefined,
+      log: (message, error) => console.error(message, error),
+    });
+    warm.loadData();
+    for (let i = 0; i < 600 && (warm.isLoading || warm.fromCopy); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(statuses).toEqual([304, 304, 304, 304, 304]);
+    expect(warm.isError).toBe(false);
+    expect(warm.fromCopy).toBe(false);
+    expect(warm.blocks).toEqual(store.blocks);
+    expect(warm.media).toEqual(store.media);
+  });
+
   it('finds the help pages and the credits page', () => {
     const help = store.getChildPagesBySlug('help');
     expect(help?.length).toBeGreaterThanOrEqual(3);
@@ -119,5 +152,27 @@ maybe('a media library of 1,200 on WordPress', () => {
     expect(media).toHaveLength(1200);
     expect(new Set(media.map((m) => m.id)).size).toBe(1200);
     expect(asked.map((url) => new URL(url).searchParams.get('page'))).toEqual([null, '2', '3']);
+  });
+
+  it('once kept, a warm start asks the three pages conditionally and gets three 304s', async () => {
+    const media = await api.get('media', fetchOptions);
+    const set = { blocks: [], categories: [], tags: [], pages: [], media };
+    expect(await api.keep(set)).toBe(true);
+    const statuses: number[] = [];
+    const warm = createApiClient({
+      fetch: async (url, init) => {
+        const answer = await http(url, init);
+        statuses.push(init.headers?.['If-None-Match'] ? answer.status : 0);
+        return answer;
+      },
+      domain: origin!,
+      prefix: '/wp-json/wp/v2',
+      endpoints,
+      storage: AsyncStorage,
+    });
+    const again = await warm.get('media', fetchOptions);
+    expect(statuses).toEqual([304, 304, 304]);
+    expect(again).toHaveLength(1200);
+    expect(again).toEqual(media);
   });
 });

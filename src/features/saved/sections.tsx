@@ -6,7 +6,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { RouteParams } from '../../navigation/routes';
 import { decodeTitle } from '../../content/decode';
 import type { BlockRecord } from '../../content/types';
-import { RowChevron } from '../../elements/RowChevron';
+import { RowChevron, rowStyle } from '../../elements/RowChevron';
 import { Text } from '../../elements/Text';
 import type { ContentStore } from '../../stores/ContentStore';
 import { Theme } from '../../theme';
@@ -128,7 +128,7 @@ const BlockRow = observer(function BlockRow({
       accessibilityHint={hint}
       onPress={() => navigation.navigate('Block', { id: block.id })}
       onLongPress={onLongPress}
-      style={[styles.row, { borderBottomColor: colors.light, backgroundColor: colors.background }]}
+      style={[rowStyle, { borderBottomColor: colors.light, backgroundColor: colors.background }]}
     >
       <Text style={styles.grow}>{title}</Text>
       <UpdatedMark block={block} />
@@ -154,10 +154,7 @@ function SavedRow({ block }: { block: BlockRecord }) {
 function GoneRow({ entry }: { entry: SavedEntry }) {
   const { colors } = useColorSet();
   return (
-    <View
-      testID={`saved-gone-${entry.id}`}
-      style={[styles.row, { borderBottomColor: colors.light }]}
-    >
+    <View testID={`saved-gone-${entry.id}`} style={[rowStyle, { borderBottomColor: colors.light }]}>
       <View style={styles.grow}>
         <Text>{entry.title}</Text>
         <Text size="sm" color="textLight">
@@ -199,12 +196,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   // At least 24 × 24 to tap, as every control.
   control: { minHeight: 24, minWidth: 24, justifyContent: 'center', paddingHorizontal: thin },
-  row: {
-    flexDirection: 'row',
-    // As the List's rows: the chevron stands level with the last line of a title that wraps.
-    alignItems: 'flex-end',
-    paddingHorizontal: layout,
-    paddingVertical: thin,
-    borderBottomWidth: 1,
-  },
 });

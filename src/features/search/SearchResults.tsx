@@ -1,4 +1,4 @@
-import { RowChevron } from '../../elements/RowChevron';
+import { RowChevron, rowStyle } from '../../elements/RowChevron';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -45,7 +45,7 @@ export const SearchResultRow = memo(function SearchResultRow({
       testID={`search-row-${hit.block.id}`}
       accessibilityRole="button"
       onPress={() => onPress(hit.block.id)}
-      style={[styles.row, { borderBottomColor: colors.light }]}
+      style={[rowStyle, { borderBottomColor: colors.light }]}
     >
       <View style={styles.body}>
         <Text testID="search-title">
@@ -137,13 +137,6 @@ export function SearchSummary({ query, count, onClear }: SearchSummaryProps) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    paddingHorizontal: layout,
-    paddingVertical: thin,
-    borderBottomWidth: 1,
-  },
   body: { flex: 1, gap: border / 2 },
   tag: { marginTop: border / 2 },
   small: { fontSize: Theme.font.size.sm },

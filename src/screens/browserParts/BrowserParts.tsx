@@ -1,6 +1,11 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
+
+import { useBrowserAddress } from '../../features/browser/useBrowserAddress';
+import type { RouteParams } from '../../navigation/routes';
+import { ScreenFrame } from '../../elements/ScreenFrame';
 
 import { Theme, withAlpha } from '../../theme';
 import { screenOptions } from '../../theme/screenOptions';
@@ -30,6 +35,49 @@ export function useBrowserTitle(
     () => navigation.setOptions({ title, headerTitleStyle: pageTitleStyle }),
     [navigation, title],
   );
+}
+
+export type BrowserNavigation = StackScreenProps<RouteParams, 'Browser'>['navigation'];
+
+/** What a platform's page view is given: the checked address and the screen's navigation. */
+export interface PageProps {
+  url: URL;
+  navigation: BrowserNavigation;
+}
+
+/**
+ * The Browser screen around a platform's page view: the address decides whether the page, the
+ * way out to the system browser, or the note on an address it cannot open shows.
+ */
+export const BrowserFrame = observer(function BrowserFrame({
+  navigation,
+  route,
+  Page,
+}: StackScreenProps<RouteParams, 'Browser'> & { Page: ComponentType<PageProps> }) {
+  const uri = (route.params?.uri ?? '').trim();
+  const address = useBrowserAddress(uri);
+  return (
+    <ScreenFrame requiresContent={address === undefined}>
+      {address?.kind === 'show' ? (
+        <Page url={address.url} navigation={navigation} />
+      ) : address?.kind === 'foreign' ? (
+        <ForeignAddress url={address.url} insecure={address.insecure} />
+      ) : address ? (
+        <UnsupportedAddress uri={uri} />
+      ) : null}
+    </ScreenFrame>
+  );
+});
+
+/**
+ * The page now shown (links followed inside the page change it) and whether it has first loaded;
+ * the header title follows the page.
+ */
+export function useShownPage(url: URL, navigation: BrowserNavigation) {
+  const [loaded, setLoaded] = useState(false);
+  const [page, setPage] = useState<{ host: string; title?: string }>({ host: url.host });
+  useBrowserTitle(navigation, browserTitle(page.host, page.title));
+  return { loaded, setLoaded, page, setPage };
 }
 
 /** The veil over the page until it has first loaded: the page shows through it. */
