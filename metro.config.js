@@ -16,7 +16,36 @@ config.cacheVersion = [config.cacheVersion, `settings-${settings}`].filter(Boole
 // The web's subsetted Poppins faces.
 config.resolver.assetExts.push('woff2');
 
+// The HTML renderer's engine and htmlparser2 each carry their own copies of the same versions of
+// domhandler, domutils, dom-serializer and entities (npm cannot hoist them past newer ones):
+// the engine's resolve to htmlparser2's, so the web bundle holds each once.
+const modules = path.join(__dirname, 'node_modules');
+const versionAt = (dir) => {
+  try {
+    return require(path.join(dir, 'package.json')).version;
+  } catch {
+    return undefined;
+  }
+};
+const sameCopies = ['domhandler', 'domutils', 'dom-serializer', 'entities'].flatMap((name) => {
+  const from = path.join(modules, '@native-html/transient-render-engine/node_modules', name);
+  const to = [
+    path.join(modules, 'htmlparser2/node_modules', name),
+    path.join(modules, 'htmlparser2/node_modules/dom-serializer/node_modules', name),
+  ].find((dir) => versionAt(dir) !== undefined && versionAt(dir) === versionAt(from));
+  return to ? [[from + path.sep, to + path.sep]] : [];
+});
+const deduped = (resolution) => {
+  if (resolution?.type !== 'sourceFile') return resolution;
+  const copy = sameCopies.find(([from]) => resolution.filePath.startsWith(from));
+  return copy
+    ? { ...resolution, filePath: copy[1] + resolution.filePath.slice(copy[0].length) }
+    : resolution;
+};
+
 const ramdaIndexShim = path.join(__dirname, 'scripts/metro/ramda.js');
+const urijsShim = path.join(__dirname, 'scripts/metro/urijs.js');
+const entitiesEncodeShim = path.join(__dirname, 'scripts/metro/entities-encode.js');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -25,7 +54,28 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: ramdaIndexShim };
   }
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  // the web only: a phone's URL does not resolve against a base the way a browser's does
+  if (
+    platform === 'web' &&
+    moduleName === 'urijs' &&
+    /[\\/]react-native-render-html[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: urijsShim };
+  }
+
+  const resolution = deduped(
+    (defaultResolve ?? context.resolveRequest)(context, moduleName, platform),
+  );
+  if (
+    platform === 'web' &&
+    moduleName === 'entities' &&
+    /[\\/]dom-serializer[\\/]/.test(context.originModulePath) &&
+    resolution?.type === 'sourceFile' &&
+    versionAt(path.join(path.dirname(resolution.filePath), '..')) === '2.2.0'
+  ) {
+    return { type: 'sourceFile', filePath: entitiesEncodeShim };
+  }
+  return resolution;
 };
 
 module.exports = config;

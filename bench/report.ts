@@ -11,6 +11,8 @@ export interface Figure {
   against?: string;
   /** The bar the figure must stay within, in its unit. */
   budget?: number;
+  /** The value the figure should reach (at most), in its unit; printed MISSED when it does not. */
+  goal?: number;
 }
 
 /** High-resolution milliseconds; the test environment's performance.now() is coarse. */

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { decode } from 'html-entities';
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, screenshot, site, type AppSession } from './harness';
+import { openApp, screenshot, scrollListUp, site, type AppSession } from './harness';
 
 const LAUNCHED = { AppStore: JSON.stringify({ firstLaunch: false }) };
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -267,6 +267,8 @@ describe('axe on every screen', () => {
       // the focused tab's button takes its stack back to the top
       await page.getByRole('tab', { name: /List/ }).click();
       await visible(page.locator('[data-testid^="list-row-"]')).first().waitFor();
+      // back where it was left, scrolled to the block's row: the list draws only rows near it
+      await scrollListUp(page);
       await heading(page, 'Saved').waitFor();
       await heading(page, 'Recent').waitFor();
       await audit(page, 'list', scheme);

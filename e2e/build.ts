@@ -8,6 +8,7 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { makeOffline } from '../scripts/web/offline';
+import { prerender } from '../scripts/web/prerender';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const SITE_PORT = Number(process.env.E2E_SITE_PORT ?? 8790);
@@ -26,7 +27,10 @@ export async function ensureBuild(
   const cacheTmp = `${dir}.tmp`;
   mkdirSync(cacheTmp, { recursive: true });
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', dir, '--clear'], {
+  // E2E_SOURCE_MAPS=1 (the benchmarks): maps beside the chunks, so CPU profiles name the code
+  const maps = process.env.E2E_SOURCE_MAPS === '1' ? ['--source-maps'] : [];
+  const args = ['export', '--platform', 'web', '--output-dir', dir, '--clear', ...maps];
+  const result = spawnSync(expo, args, {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -43,6 +47,7 @@ export async function ensureBuild(
       `web export failed (exit ${result.status}):\n${result.stdout ?? ''}\n${result.stderr ?? ''}`,
     );
   }
+  await prerender(dir);
   await makeOffline(dir);
 }
 

@@ -211,6 +211,8 @@ export interface OpenAppOptions {
    * as soon as the restore completes: first-launch tests pass false and wait for what they need.
    */
   waitForTabs?: boolean;
+  /** When the opening navigation counts as done (default "load", which waits for the bundle). */
+  waitUntil?: 'load' | 'commit';
   /** Runs on the new context before the page loads (init scripts, routes). */
   beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
@@ -510,9 +512,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     },
   };
   sessions.add(session);
-  await page.goto(appOrigin() + (options.path ?? '/'));
+  await page.goto(appOrigin() + (options.path ?? '/'), { waitUntil: options.waitUntil ?? 'load' });
   if (options.waitForTabs ?? true) {
     await page.getByRole('tab', { name: /Body/ }).first().waitFor({ timeout: 20_000 });
+    // the page's build-time drawing of the first screen goes once the app has drawn its own
+    await page.locator('#prerendered').waitFor({ state: 'detached', timeout: 20_000 });
   }
   return session;
 }
@@ -528,6 +532,37 @@ export async function scrollListTo(page: Page, row: Locator): Promise<void> {
     await page.waitForTimeout(50);
   }
   await row.scrollIntoViewIfNeeded();
+}
+
+/**
+ * The browser says the link is wired (Network Information API), as Chromium does on a desktop
+ * with a cable: the picture prefetch then starts at once rather than after the first idle minute.
+ */
+export async function onWiredLink(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    Object.defineProperty(navigator, 'connection', {
+      configurable: true,
+      value: { type: 'ethernet', saveData: false },
+    });
+  });
+}
+
+/** Scrolls the List back to its top (a list left scrolled down keeps its place). */
+export async function scrollListUp(page: Page): Promise<void> {
+  const list = page.locator('[data-testid="list-sections"]').filter({ visible: true }).first();
+  await list.waitFor();
+  const box = await list.boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // the search field heads the list
+  const top = page.getByTestId('search-input').filter({ visible: true });
+  const atTop = async () => {
+    const field = (await top.count()) ? await top.first().boundingBox() : null;
+    return !!field && !!box && field.y >= box.y;
+  };
+  for (let i = 0; i < 60 && !(await atTop()); i++) {
+    await page.mouse.wheel(0, -2000);
+    await page.waitForTimeout(50);
+  }
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

@@ -28,6 +28,7 @@ import {
   screenshot,
   serveStatic,
   SITE_PORT,
+  onWiredLink,
 } from './harness';
 
 const HOST = '127.0.0.1';
@@ -71,6 +72,8 @@ async function newProfile(
   await context.addInitScript((flag: string) => {
     if (!localStorage.getItem('AppStore')) localStorage.setItem('AppStore', flag);
   }, LAUNCHED);
+  // the pictures are kept at once, not after the first idle minute
+  await onWiredLink(context);
   return context;
 }
 

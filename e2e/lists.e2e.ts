@@ -1,10 +1,12 @@
 // The List tab and the status prompt on the web export, against the sample site.
 import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
 import { after, describe, test } from 'node:test';
 
 import { decode } from 'html-entities';
 import type { Locator } from 'playwright-core';
 
+import { largeContent } from '../bench/web/content';
 import {
   drillInto,
   fulfillEdited,
@@ -195,4 +197,33 @@ describe('List and Status', () => {
       await screenshot(page, `lists-list-${scheme}`);
     }
   });
+});
+
+test('a long List draws only the rows near the screen, also after a block was opened on top of it and another tab visited', async () => {
+  await setup();
+  const large = largeContent(300);
+  site().setContentDir(large.dir);
+  const app = await openApp({ storage: LAUNCHED });
+  try {
+    const { page } = app;
+    const drawn = () => page.locator('[data-testid^="list-row-"]').count();
+    await page.getByRole('tab', { name: /List/ }).click();
+    const first = page.locator('[data-testid^="list-row-"]').filter({ visible: true }).first();
+    await first.waitFor();
+    const atFirst = await drawn();
+    assert.ok(atFirst < 100, `${atFirst} rows drawn of 300`);
+    await first.click();
+    await page.locator('[data-testid="block-updated"]').filter({ visible: true }).waitFor();
+    await page.getByRole('tab', { name: /Body/ }).click();
+    await page.getByRole('tab', { name: /List/ }).click();
+    await page.goBack();
+    await page.locator('[data-testid^="list-row-"]').filter({ visible: true }).first().waitFor();
+    await page.waitForTimeout(500);
+    const after = await drawn();
+    assert.ok(after < 100, `${after} rows drawn of 300 after the visit`);
+  } finally {
+    await app.close();
+    site().setContentDir();
+    rmSync(large.dir, { recursive: true, force: true });
+  }
 });

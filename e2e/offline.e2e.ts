@@ -30,6 +30,7 @@ import {
   screenshot,
   serveStatic,
   SITE_PORT,
+  onWiredLink,
 } from './harness';
 
 const HOST = '127.0.0.1';
@@ -99,6 +100,8 @@ before(async () => {
   });
   await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/])[a-z]+:\/\//i, (route) => route.abort());
   await launched(context);
+  // the pictures are kept at once, not after the first idle minute
+  await onWiredLink(context);
 });
 
 after(async () => {

@@ -57,7 +57,7 @@ if (findChromium()) {
     'start-up and rendering (chromium)',
     bin('tsx'),
     ['--test', '--test-reporter=spec', '--test-timeout=600000', 'bench/web/browser.ts'],
-    { ...env, E2E_REUSE_BUILD: '0' },
+    { ...env, E2E_REUSE_BUILD: '0', E2E_SOURCE_MAPS: '1' },
   );
   // The same export (already built), throttled to phone-class CPU and networks.
   await step(
@@ -100,10 +100,18 @@ const round = (value) =>
     : Math.abs(value) >= 1
       ? value.toFixed(2)
       : value.toPrecision(2);
+const missed = (figure) =>
+  figure.goal !== undefined && !(figure.value <= figure.goal) ? '  MISSED' : '';
 const compared = (figure) =>
-  figure.budget !== undefined
-    ? `budget ${figure.budget} ${figure.unit}${figure.value > figure.budget ? '  OVER' : ''}`
-    : (figure.against ?? '');
+  [
+    figure.goal !== undefined ? `goal ≤ ${figure.goal} ${figure.unit}${missed(figure)}` : '',
+    figure.budget !== undefined
+      ? `budget ${figure.budget} ${figure.unit}${figure.value > figure.budget ? '  OVER' : ''}`
+      : '',
+    figure.against ?? '',
+  ]
+    .filter(Boolean)
+    .join('; ');
 const rows = figures.map((f) => [f.name, round(f.value), f.unit, compared(f)]);
 const header = ['figure', 'value', 'unit', 'against / budget'];
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));

@@ -43,7 +43,16 @@ const atStart = new Set(
 const gzip = (bytes) => gzipSync(bytes, { level: 9 }).length;
 const brotli = (bytes) =>
   brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
-const sum = { startGzip: 0, startBrotli: 0, jsGzip: 0, jsBrotli: 0, jsRaw: 0, fonts: 0, images: 0 };
+const sum = {
+  html: brotli(readFileSync(path.join(dist, 'index.html'))),
+  startGzip: 0,
+  startBrotli: 0,
+  jsGzip: 0,
+  jsBrotli: 0,
+  jsRaw: 0,
+  fonts: 0,
+  images: 0,
+};
 for (const file of files(dist)) {
   const ext = path.extname(file).toLowerCase();
   // The service worker runs beside the page, never in its start-up: not part of the bundle.
@@ -67,6 +76,12 @@ for (const file of files(dist)) {
 
 const kb = (n) => Math.round((n / 1024) * 10) / 10;
 const rows = [
+  [
+    'bundle.html.brotli',
+    'index.html with the drawn first screen, brotli',
+    sum.html,
+    budget.htmlBrotliKB,
+  ],
   ['bundle.js.start.gzip', 'web JS loaded at start, gzip', sum.startGzip, budget.jsStartGzipKB],
   [
     'bundle.js.start.brotli',
@@ -74,7 +89,13 @@ const rows = [
     sum.startBrotli,
     budget.jsStartBrotliKB,
   ],
-  ['bundle.js.all.gzip', 'web JS in all (lazy screens too), gzip', sum.jsGzip, budget.jsGzipKB],
+  [
+    'bundle.js.all.gzip',
+    'web JS in all (lazy screens too; a first visit fetches it all), gzip',
+    sum.jsGzip,
+    budget.jsGzipKB,
+    budget.jsGzipGoalKB,
+  ],
   ['bundle.js.all.brotli', 'web JS in all, brotli', sum.jsBrotli, undefined],
   ['bundle.js.all.raw', 'web JS in all, raw', sum.jsRaw, budget.jsRawKB],
   ['bundle.fonts', 'fonts', sum.fonts, budget.fontsKB],
@@ -85,12 +106,14 @@ const rows = [
     budget.imagesKB,
   ],
 ];
-const figures = rows.map(([key, name, value, limit]) => ({
+// A budget holds what is there (over it fails --check); a goal is where it should get to.
+const figures = rows.map(([key, name, value, limit, goal]) => ({
   key,
   name,
   value: kb(value),
   unit: 'KB',
   ...(limit === undefined ? {} : { budget: limit }),
+  ...(goal === undefined ? {} : { goal }),
 }));
 if (jsonFile) {
   mkdirSync(path.dirname(path.resolve(root, jsonFile)), { recursive: true });
@@ -98,11 +121,12 @@ if (jsonFile) {
 }
 let over = false;
 const width = Math.max(...figures.map((f) => f.name.length));
-const lines = figures.map(({ name, value, budget: limit }) => {
+const lines = figures.map(({ name, value, budget: limit, goal }) => {
   const flag = limit !== undefined && value > limit ? '  OVER BUDGET' : '';
   if (flag) over = true;
   const against = limit === undefined ? '' : `   budget ${limit} KB`;
-  return `${name.padEnd(width)} ${String(value).padStart(8)} KB${against}${flag}`;
+  const aim = goal === undefined ? '' : `, goal ${goal} KB${value > goal ? ' MISSED' : ''}`;
+  return `${name.padEnd(width)} ${String(value).padStart(8)} KB${against}${aim}${flag}`;
 });
 if (!quiet || over) console.log(lines.join('\n'));
 if (check && over) {

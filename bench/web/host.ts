@@ -40,9 +40,37 @@ export function precompress(dir: string): void {
 // Expo puts a content hash into every bundled file's name.
 const HASHED = /^\/(_expo\/static|assets)\//;
 
-export async function serveLikeAHost(dir: string, port: number): Promise<FastifyInstance> {
+export interface Host {
+  app: FastifyInstance;
+  /** Bytes written on every connection so far (headers and bodies, the service worker's too). */
+  sentBytes(): number;
+  close(): Promise<void>;
+}
+
+/** `plainDir`, when given, is served under /plain/ (a plain HTML page for comparison). */
+export async function serveLikeAHost(dir: string, port: number, plainDir?: string): Promise<Host> {
   precompress(dir);
+  if (plainDir) precompress(plainDir);
   const app = Fastify({ logger: false });
+  let closed = 0;
+  const open = new Set<import('node:net').Socket>();
+  app.server.on('connection', (socket) => {
+    open.add(socket);
+    socket.on('close', () => {
+      open.delete(socket);
+      closed += socket.bytesWritten;
+    });
+  });
+  if (plainDir) {
+    await app.register(fastifyStatic, {
+      root: path.resolve(plainDir),
+      prefix: '/plain/',
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply) => reply.header('Cache-Control', 'no-cache'),
+    });
+  }
   await app.register(fastifyStatic, {
     root: path.resolve(dir),
     preCompressed: true,
@@ -57,5 +85,9 @@ export async function serveLikeAHost(dir: string, port: number): Promise<Fastify
   });
   app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
   await app.listen({ host: '127.0.0.1', port });
-  return app;
+  return {
+    app,
+    sentBytes: () => closed + [...open].reduce((sum, socket) => sum + socket.bytesWritten, 0),
+    close: () => app.close(),
+  };
 }

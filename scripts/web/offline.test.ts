@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { Theme } from '../../src/theme';
-import { fontPreloads, pictureBudgetMB, pictureRequests } from './offline';
+import { fontPreloads, HASHED_NAME, pictureBudgetMB, pictureRequests } from './offline';
 import { SCHEMES } from './schemes';
 
 const PUBLIC = path.resolve(__dirname, '../../public');
@@ -72,6 +72,20 @@ describe('font preloads', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('precache revisions', () => {
+  // A hashed name is precached from the HTTP cache; anything else is fetched fresh.
+  it.each([
+    ['/_expo/static/js/web/index-6de9603564a922a7f60164d9ff6d6adf.js', true],
+    ['/assets/src/assets/fonts/Poppins-Bold.4fa157e6a1507a90fce0f12409a9897c.woff2', true],
+    ['/assets/src/assets/images/logo.0123456789abcdef0123456789abcdef@2x.png', true],
+    ['/index.html', false],
+    ['/manifest.webmanifest', false],
+    ['/icons/icon-192.png', false],
+  ])('%s is hashed: %p', (url, hashed) => {
+    expect(HASHED_NAME.test(url)).toBe(hashed);
   });
 });
 

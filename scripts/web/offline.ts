@@ -17,6 +17,8 @@ import { DEFAULT_PICTURE_BUDGET_MB, UNKNOWN_PICTURE_BYTES } from '../../src/cont
 import { SCHEMES } from './schemes';
 
 export const SERVICE_WORKER = 'sw.js';
+/** A file name carrying its content hash: `index-<hash>.js`, `logo.<hash>@2x.png`. */
+export const HASHED_NAME = /[.-][0-9a-f]{16,}(@\dx)?\.\w+$/;
 export const PICTURE_CACHE = 'plexara-pictures';
 
 /**
@@ -119,11 +121,15 @@ export async function makeOffline(dir: string, budgetMB = pictureBudgetMB()): Pr
     globDirectory: dir,
     swDest: path.join(dir, SERVICE_WORKER),
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,svg,ico,webmanifest}'],
-    globIgnores: [SERVICE_WORKER, 'workbox-*.js', '**/*.map'],
+    // The install icons are fetched by the browser when the app is installed, and kept then
+    // (runtime route below); precaching them would spend a first visit's data on them.
+    globIgnores: [SERVICE_WORKER, 'workbox-*.js', '**/*.map', 'icons/**', '**/*.{br,gz}'],
     // The bundle and the icon fonts are above Workbox's 2 MB default.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // Content-hashed names need no revision of their own.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}(@\dx)?\.\w+$/,
+    // Content-hashed names need no revision of their own, and are then precached from the HTTP
+    // cache the page has just filled rather than fetched again (Expo names chunks name-<hash>.js
+    // and assets name.<hash>.png).
+    dontCacheBustURLsMatching: HASHED_NAME,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/mailer\.php/, /^\/wp-json\//, /^\/wp-content\//],
     // A new version waits until every tab of the old one is closed (or the user reloads), so one
@@ -135,6 +141,12 @@ export async function makeOffline(dir: string, budgetMB = pictureBudgetMB()): Pr
     sourcemap: false,
     mode: 'production',
     runtimeCaching: [
+      {
+        // what the browser fetched of the install icons, kept for offline starts
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/icons/'),
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'plexara-icons' },
+      },
       {
         urlPattern: ({ url }) => url.pathname.startsWith('/mailer.php'),
         handler: 'NetworkOnly',

@@ -29,7 +29,6 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { addressTable, linkPrefixes } from '../features/links/linking';
 import { appLinkOrigin, expoLinkUrl } from '../features/links/linkSettings';
 import { UpdateNotice } from '../features/offline/UpdateNotice';
-import { searchIndexOf } from '../features/search/SearchIndex';
 import type {
   BodyStackParams,
   CreditsStackParams,
@@ -41,7 +40,6 @@ import type {
 } from '../navigation/routes';
 import BlocksScreen from '../screens/Blocks';
 import BodyScreen from '../screens/Body';
-import BrowserScreen from '../screens/Browser';
 import FeedbackScreen from '../screens/Feedback';
 import IntroScreen from '../screens/Intro';
 import PartScreen from '../screens/Part';
@@ -51,15 +49,23 @@ import { screenOptions } from '../theme/screenOptions';
 import { useColorSet } from '../theme/useColorSet';
 import { logScreenView } from './analytics';
 import { setPageTitle } from './pageTitle';
+import { takeOverPrerendered } from './prerendered';
 import { GestureRoot } from './GestureRoot';
 import { firstFaces, laterFaces } from './fonts';
-import { BlockScreen, CreditsScreen, HelpScreen, ListScreen, preloadScreens } from './lazyScreens';
+import {
+  BlockScreen,
+  BrowserScreen,
+  CreditsScreen,
+  HelpScreen,
+  ListScreen,
+  preloadScreens,
+  startSearchIndex,
+} from './lazyScreens';
 import { screenLayout } from './screenLayout';
 import { SystemBars } from './SystemBars';
 import { tabBackBehavior } from './tabBack';
 
-// Builds the search index after each load publishes, when the app is idle.
-searchIndexOf(contentStore);
+startSearchIndex(contentStore);
 
 const Root = createStackNavigator<RootParamList>();
 const Tab = createBottomTabNavigator<TabParams>();
@@ -229,7 +235,10 @@ function App() {
   const theme = useMemo(() => navigationTheme(colorSet), [colorSet]);
   const lastRoute = useRef<string | undefined>(undefined);
   const [tabsDrawn, setTabsDrawn] = useState(false);
-  const onTabsDrawn = useCallback(() => setTabsDrawn(true), []);
+  const onTabsDrawn = useCallback(() => {
+    setTabsDrawn(true);
+    takeOverPrerendered();
+  }, []);
   const linking = useMemo<LinkingOptions<RootParamList>>(
     () => ({
       prefixes: linkPrefixes({ expoUrl: expoLinkUrl(), appLinkOrigin }),

@@ -1,42 +1,90 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
-// The screens that draw HTML carry the HTML renderer and its parser, a quarter of the app's
-// code. None of them is a first screen, so the web loads them as one chunk of their own: after
-// the first screen is up (preloadScreens), or at the latest when one is opened. One chunk, as
-// code shared by several lazy chunks would go into a common chunk that loads at start.
-const loadHtmlScreens = () => import('./htmlScreens');
-type HtmlScreens = Awaited<ReturnType<typeof loadHtmlScreens>>;
-// The List's recycling list is code no other screen uses, so it stays out of the start chunk too.
-const loadListScreen = () => import('../screens/List');
+import type { ContentStore } from '../stores/ContentStore';
 
-function suspended<Props>(load: () => Promise<ComponentType<Props>>) {
-  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+// The screens that are never a first screen: the ones that draw HTML (the HTML renderer and its
+// parser, a quarter of the app's code), the Browser, the List with its recycling list and the
+// search index. The web loads them as one chunk of their own: after the first screen is up
+// (preloadScreens), or at the latest when one is opened. One chunk, as code shared by several
+// lazy chunks (the HTML tokenizer: the renderer's text and the search's) would go into a common
+// chunk that loads at start.
+const loadLaterScreens = () => import('./laterScreens');
+type LaterScreens = Awaited<ReturnType<typeof loadLaterScreens>>;
+
+interface LazyScreen<Props> {
+  Screen: ComponentType<Props>;
+  preload: () => Promise<unknown>;
+}
+
+/**
+ * A screen whose code loads on demand. Once the code is in, the screen is drawn directly: a
+ * `<Suspense>` that suspends at all, even on code that has just arrived, holds its content back
+ * for React's reveal throttle (about 300 ms), which every first open of the screen would wait.
+ */
+function onDemand<Props>(load: () => Promise<ComponentType<Props>>): LazyScreen<Props> {
+  let loaded: ComponentType<Props> | undefined;
+  let loading: Promise<ComponentType<Props>> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined; // a failed fetch is tried again on the next open
+        throw error;
+      },
+    ));
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
   function Screen(props: Props) {
+    // decided once per mount, so a screen never swaps its subtree (and its state) mid-life
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...(props as Props & object)} />;
     return (
       <Suspense fallback={null}>
         <Lazy {...(props as Props & object)} />
       </Suspense>
     );
   }
-  return Screen;
+  return { Screen, preload };
 }
 
-function lazyScreen<K extends keyof HtmlScreens>(key: K) {
-  type Props = HtmlScreens[K] extends ComponentType<infer P> ? P : never;
-  return suspended<Props>(() =>
-    loadHtmlScreens().then((screens) => screens[key] as ComponentType<Props>),
+function laterScreen<K extends Exclude<keyof LaterScreens, 'searchIndexOf'>>(key: K) {
+  type Props = LaterScreens[K] extends ComponentType<infer P> ? P : never;
+  return onDemand<Props>(() =>
+    loadLaterScreens().then((screens) => screens[key] as ComponentType<Props>),
   );
 }
 
-export const BlockScreen = lazyScreen('Block');
-export const HelpScreen = lazyScreen('Help');
-export const CreditsScreen = lazyScreen('Credits');
-export const ListScreen = suspended<object>(() =>
-  loadListScreen().then((screen) => screen.default as ComponentType<object>),
-);
+const block = laterScreen('Block');
+const browser = laterScreen('Browser');
+const help = laterScreen('Help');
+const credits = laterScreen('Credits');
+const list = laterScreen('List');
 
-/** Fetches the lazy screens' code ahead of use; safe to call more than once. */
+export const BlockScreen = block.Screen;
+export const BrowserScreen = browser.Screen;
+export const HelpScreen = help.Screen;
+export const CreditsScreen = credits.Screen;
+export const ListScreen = list.Screen as ComponentType<object>;
+
+let searched: ContentStore | undefined;
+let preloaded = false;
+
+/** Fetches the lazy screens' code ahead of use, then starts the search index; safe to repeat. */
 export function preloadScreens(): void {
-  loadListScreen().catch(() => undefined);
-  loadHtmlScreens().catch(() => undefined);
+  preloaded = true;
+  for (const screen of [list, block, browser, help, credits]) {
+    screen.preload().catch(() => undefined);
+  }
+  if (searched) startSearchIndex(searched);
+}
+
+/**
+ * Builds the search index after each load publishes, when the app is idle, once its code is in:
+ * asked at start, it waits for the preload (or the List, which asks the index itself).
+ */
+export function startSearchIndex(contentStore: ContentStore): void {
+  searched = contentStore;
+  if (!preloaded) return;
+  loadLaterScreens()
+    .then((screens) => screens.searchIndexOf(contentStore))
+    .catch(() => undefined);
 }

@@ -91,6 +91,20 @@ describe('picture prefetcher', () => {
     );
   });
 
+  it('fetches nothing before the link is free for it', async () => {
+    let open: () => void = () => undefined;
+    const { run, keeper, paint } = makePrefetcher({
+      window: () => new Promise<void>((resolve) => (open = resolve)),
+    });
+    const done = run(lists(2));
+    paint();
+    await flush();
+    expect(keeper.fetch).not.toHaveBeenCalled();
+    open();
+    await done;
+    expect(keeper.fetch).toHaveBeenCalledTimes(2);
+  });
+
   it('a newer load stops the older one; a picture that fails does not stop the rest', async () => {
     const { run, paint, keeper } = makePrefetcher();
     (keeper.fetch as jest.Mock).mockRejectedValueOnce(new Error('offline'));

@@ -6,6 +6,7 @@ import { deviceScreen } from './deviceScreen';
 import { environment } from './environment';
 import { pictureKeeper } from './pictureKeeper';
 import type { PictureKeeper } from './pictureKeeper.types';
+import { prefetchWindow } from './prefetchWindow';
 import { DEFAULT_PICTURE_BUDGET_MB, planPictures, type Screen } from './pictures';
 import type { Collections } from './types';
 
@@ -23,6 +24,8 @@ export interface PicturePrefetchDeps {
   keeper: PictureKeeper;
   /** Resolves once the content just published is on screen. */
   afterPaint: () => Promise<void>;
+  /** Settles when the link may be spent on pictures for later (the web waits for a quiet time). */
+  window?: () => Promise<void>;
 }
 
 /** How the set handed over was had: from the site in this run, or from the offline copy. */
@@ -46,6 +49,7 @@ export function createPicturePrefetcher(deps: PicturePrefetchDeps) {
     const run = ++current;
     const { keeper } = deps;
     await deps.afterPaint();
+    await deps.window?.();
     if (run !== current || !(await keeper.ready()) || run !== current) return;
     const kept = await keeper.kept();
     const plan = planPictures(lists, {
@@ -96,6 +100,7 @@ export const cachePictures = createPicturePrefetcher({
   screen: deviceScreen,
   keeper: pictureKeeper,
   afterPaint,
+  window: prefetchWindow,
 });
 
 // Pictures now live in files of the app's own; the record of the old plan has no use.

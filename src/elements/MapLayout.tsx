@@ -8,6 +8,7 @@ import type { MapKey } from '../bodymap';
 import { useStores } from '../stores';
 import { Theme, withAlpha } from '../theme';
 import { useColorSet } from '../theme/useColorSet';
+import { useAfterFirstPaint } from './afterFirstPaint';
 import { Button } from './Button';
 import { PartSelector } from './PartSelector';
 import { ScreenFrame } from './ScreenFrame';
@@ -22,10 +23,17 @@ export interface MapLayoutProps {
 export const MapLayout = observer(function MapLayout({ map, onDrillDown }: MapLayoutProps) {
   const { appStore } = useStores();
   const title = appStore.getPartTitle(appStore.part);
+  // A region's map is drawn a frame after its screen (on the web), so the tap that opens it is
+  // answered at once; the first screen's map is drawn at once (its page already shows it).
+  const painted = useAfterFirstPaint() || map === 'human';
   return (
     <ScreenFrame testID="map-screen" style={styles.column}>
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
-        <PartSelector part={map} onDoublePress={onDrillDown} />
+        {painted ? (
+          <PartSelector part={map} onDoublePress={onDrillDown} />
+        ) : (
+          <View style={styles.fill} />
+        )}
         <View style={styles.footer} testID="map-footer">
           {title ? (
             <Button

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAfterFirstPaint } from '../elements/afterFirstPaint';
 import { OfflineNotice } from '../features/offline/OfflineNotice';
 import { ReloadScrollView, ScreenFrame } from '../elements/ScreenFrame';
 import { blockSlug, findBlock } from '../features/links/linking';
@@ -82,6 +83,9 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
   const { contentStore } = useStores();
   const { colors } = useColorSet();
   const block = contentStore.contentLoaded ? findBlock(contentStore, address) : undefined;
+  // The tap is answered with the screen, its title and picture; the text is laid out a frame
+  // later (on the web), so a long text never holds up that first paint.
+  const painted = useAfterFirstPaint();
   const updated = useOpened(block);
 
   // The header follows the block: its title and share address change with a reload that renames
@@ -145,16 +149,20 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
               />
             ) : null}
             <Tag item={block} style={[styles.tag, { backgroundColor: colors.light }]} />
-            <HTMLRenderer html={block.content ?? ''} />
-            <Text testID="block-updated">
-              Last updated: {lastUpdatedText(block.modified ?? '')}
-            </Text>
-            <View style={[styles.footer, { borderTopColor: colors.light }]}>
-              <Button
-                text="Feedback"
-                onPress={() => navigation.navigate('Feedback', { id: block.id })}
-              />
-            </View>
+            {painted ? (
+              <>
+                <HTMLRenderer html={block.content ?? ''} />
+                <Text testID="block-updated">
+                  Last updated: {lastUpdatedText(block.modified ?? '')}
+                </Text>
+                <View style={[styles.footer, { borderTopColor: colors.light }]}>
+                  <Button
+                    text="Feedback"
+                    onPress={() => navigation.navigate('Feedback', { id: block.id })}
+                  />
+                </View>
+              </>
+            ) : null}
           </>
         ) : (
           <MissingBlock />

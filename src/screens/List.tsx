@@ -1,6 +1,6 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { Activity, memo, useCallback, useMemo, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -126,6 +126,7 @@ function ListScreen() {
   const reload = useReloadControl();
   const reloadButton = useReloadButton();
   const painted = useAfterFirstPaint();
+  const focused = useIsFocused();
   const dragDismiss = useDragDismiss();
   // Kept while a block is open on top of this screen, so coming back finds the same results.
   const [query, setQuery] = useState('');
@@ -147,30 +148,34 @@ function ListScreen() {
 
   return (
     <ScreenFrame notice={<OfflineNotice />} requiresContent>
-      {painted ? (
-        <FlashList<Item>
-          testID="list-sections"
-          style={styles.screen}
-          data={searching ? results.items : all}
-          keyExtractor={keyOf}
-          getItemType={typeOf}
-          renderItem={renderRow}
-          ListHeaderComponent={
-            <>
-              <View style={styles.listHeader}>{reloadButton}</View>
-              <SearchHeader
-                query={query}
-                onChange={setQuery}
-                count={results.hits ? results.hits.length : null}
-              />
-            </>
-          }
-          keyboardShouldPersistTaps="handled"
-          {...dragDismiss}
-          scrollEventThrottle={50}
-          refreshControl={reload}
-        />
-      ) : null}
+      {/* Out of sight (a block open on top, another tab) the list is hidden and held: measured
+          while hidden, every row would be 0 tall and the list would draw all of them. */}
+      <Activity mode={focused ? 'visible' : 'hidden'}>
+        {painted ? (
+          <FlashList<Item>
+            testID="list-sections"
+            style={styles.screen}
+            data={searching ? results.items : all}
+            keyExtractor={keyOf}
+            getItemType={typeOf}
+            renderItem={renderRow}
+            ListHeaderComponent={
+              <>
+                <View style={styles.listHeader}>{reloadButton}</View>
+                <SearchHeader
+                  query={query}
+                  onChange={setQuery}
+                  count={results.hits ? results.hits.length : null}
+                />
+              </>
+            }
+            keyboardShouldPersistTaps="handled"
+            {...dragDismiss}
+            scrollEventThrottle={50}
+            refreshControl={reload}
+          />
+        ) : null}
+      </Activity>
     </ScreenFrame>
   );
 }

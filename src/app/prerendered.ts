@@ -1,0 +1,2 @@
+/** Phones draw nothing before the app. */
+export function takeOverPrerendered(): void {}

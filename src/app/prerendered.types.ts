@@ -1,0 +1,11 @@
+// What both prerendered twins export; the type checker holds each one to it.
+
+export interface PrerenderedModule {
+  takeOverPrerendered: () => void;
+}
+
+type Holds<T extends PrerenderedModule> = T;
+export type PrerenderedTwins = [
+  Holds<typeof import('./prerendered')>,
+  Holds<typeof import('./prerendered.web')>,
+];
