@@ -38,6 +38,20 @@ function assetsFrom(dist: string): Plugin {
   };
 }
 
+/** expo-modules-core's declaration modules import names that are types only: nothing to bundle. */
+const typeDeclarations: Plugin = {
+  name: 'type-declarations',
+  setup(b) {
+    b.onLoad(
+      { filter: /[\\/]expo-modules-core[\\/]build[\\/]ts-declarations[\\/]global\.js$/ },
+      () => ({
+        contents: '',
+        loader: 'js',
+      }),
+    );
+  },
+};
+
 async function draw(dist: string): Promise<Prerendered> {
   const dir = mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'prerender-'));
   const out = path.join(dir, 'entry.cjs');
@@ -60,7 +74,7 @@ async function draw(dist: string): Promise<Prerendered> {
         'process.env.EXPO_OS': '"web"',
       },
       loader: { '.js': 'jsx' },
-      plugins: [assetsFrom(dist)],
+      plugins: [assetsFrom(dist), typeDeclarations],
       absWorkingDir: ROOT,
     });
     // eslint-disable-next-line @typescript-eslint/no-require-imports
