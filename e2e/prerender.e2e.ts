@@ -21,7 +21,7 @@ const firstScreen = (page: Page) =>
     };
     const figure = [...document.querySelectorAll('svg path')].filter(visible);
     const tabs = [...document.querySelectorAll('[role="tab"]')].filter(visible);
-    const heading = [...document.querySelectorAll('[role="heading"]')].find(visible);
+    const heading = [...document.querySelectorAll('h1, h2, h3, [role="heading"]')].find(visible);
     return {
       heading: heading && heading.textContent,
       drawnShapes: figure.length,

@@ -59,3 +59,15 @@ jest.mock('@react-native-firebase/analytics', () => ({
     warn(...args);
   };
 }
+
+// react-native-pager-view 10 sends setPage to its native view as a command; the test renderer has
+// no native views, so React Native says so on every tab press. The tab switch itself runs in JS.
+{
+  const NO_NATIVE_VIEW = /^dispatchCommand was called with a ref that isn't a native component/;
+  const error = console.error;
+  console.error = (...args: unknown[]) => {
+    const [message] = args;
+    if (typeof message === 'string' && NO_NATIVE_VIEW.test(message)) return;
+    error(...args);
+  };
+}

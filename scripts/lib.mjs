@@ -65,10 +65,10 @@ export function findChromium() {
  * `echo: false`).
  * Resolves { code, output }.
  */
-export function run(command, args, { env, capture = false, echo = true } = {}) {
+export function run(command, args, { env, capture = false, echo = true, cwd = ROOT } = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
-      cwd: ROOT,
+      cwd,
       env: { ...process.env, ...env },
       stdio: ['inherit', capture ? 'pipe' : 'inherit', capture ? 'pipe' : 'inherit'],
     });

@@ -1,10 +1,12 @@
-// npm start: installs what is missing, starts the sample content site and the Expo dev server
-// (web and phones), and stops the site when Expo exits.
+// npm start: finds a Node that fits (scripts/node.mjs), installs what is missing, starts the
+// sample content site and the Expo dev server (web and phones), and stops the site when Expo exits.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
 import { bin, ensureInstalled, ROOT } from './lib.mjs';
+import { ensureNode } from './node.mjs';
 
+await ensureNode();
 ensureInstalled();
 
 const { sitePortFrom } = createRequire(import.meta.url)('../src/content/siteOrigin.js');

@@ -1,11 +1,13 @@
-// npm test: installs what is missing, then lint, format check, typecheck, unit tests and browser
-// tests, stopping at the first step that fails.
+// npm test: finds a Node that fits (scripts/node.mjs), installs what is missing, then lint, format
+// check, typecheck, unit tests and browser tests, stopping at the first step that fails.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { e2e } from './e2e.mjs';
 import { bin, ensureInstalled, ROOT, run } from './lib.mjs';
+import { ensureNode } from './node.mjs';
 
+await ensureNode();
 ensureInstalled();
 
 let passed = 0;

@@ -1,6 +1,7 @@
 /**
- * Draws the app's images into src/assets/images at @1x, @2x and @3x, and the web app's icons and
- * manifest into public/ (the web export copies that folder in):
+ * Draws the app's images into src/assets/images at @1x, @2x and @3x, the phone apps' icons and
+ * splash into src/assets/app (app.config.ts names them), and the web app's icons and manifest into
+ * public/ (the web export copies that folder in):
  *   npx tsx scripts/images/draw.ts
  * Tab icons and the back icon are single-colour shapes on transparency (the app tints them, so
  * only their alpha matters); the two logos are drawn in the theme's colours.
@@ -13,6 +14,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { SCHEMES } from '../web/schemes';
 
 const OUT = path.resolve(__dirname, '../../src/assets/images');
+const APP = path.resolve(__dirname, '../../src/assets/app');
 const PUBLIC = path.resolve(__dirname, '../../public');
 
 const INK = '#111111';
@@ -41,11 +43,13 @@ function star(cx: number, cy: number, outer: number, inner: number): string {
 }
 
 /** The logo: a needle whose bevelled tip rests beside a branching nerve. */
-function logo(ink: string, disc: 'filled' | 'ring'): string {
+function logo(ink: string, disc: 'filled' | 'ring' | 'none'): string {
   const background =
     disc === 'filled'
       ? `<circle cx="60" cy="60" r="57" fill="${ACCENT}"/>`
-      : `<circle cx="60" cy="60" r="54" ${stroke(6, ACCENT)}/>`;
+      : disc === 'ring'
+        ? `<circle cx="60" cy="60" r="54" ${stroke(6, ACCENT)}/>`
+        : '';
   return `${background}
     <path d="M14 78 C 30 66, 44 88, 60 76 S 90 62, 106 70" ${stroke(7, ink)}/>
     <path d="M37 75 C 36 66, 32 60, 25 57" ${stroke(4, ink)}/>
@@ -133,21 +137,41 @@ const webIcons: WebIcon[] = [
   { file: 'apple-touch-icon.png', size: 180, ground: WHITE, scale: 0.86 },
 ];
 
-mkdirSync(path.join(PUBLIC, 'icons'), { recursive: true });
-for (const icon of webIcons) {
-  const inset = (120 * (1 - icon.scale)) / 2;
-  const ground = icon.ground ? `<rect width="120" height="120" fill="${icon.ground}"/>` : '';
-  const body = `${ground}<g transform="translate(${inset} ${inset}) scale(${icon.scale})">${logo(INK, 'filled')}</g>`;
-  const png = new Resvg(svg({ name: icon.file, size: icon.size, viewBox: 120, body }), {
-    fitTo: { mode: 'width', value: icon.size },
+/** The logo centred on a square, taking `scale` of its side, on a colour or on transparency. */
+function square(file: string, size: number, scale: number, art: string, ground?: string): void {
+  const inset = (120 * (1 - scale)) / 2;
+  const fill = ground ? `<rect width="120" height="120" fill="${ground}"/>` : '';
+  const body = `${fill}<g transform="translate(${inset} ${inset}) scale(${scale})">${art}</g>`;
+  const png = new Resvg(svg({ name: file, size, viewBox: 120, body }), {
+    fitTo: { mode: 'width', value: size },
     background: 'rgba(0,0,0,0)',
   })
     .render()
     .asPng();
-  const file = path.join(PUBLIC, 'icons', icon.file);
   writeFileSync(file, png);
   console.log(path.relative(process.cwd(), file));
 }
+
+mkdirSync(path.join(PUBLIC, 'icons'), { recursive: true });
+for (const icon of webIcons) {
+  square(
+    path.join(PUBLIC, 'icons', icon.file),
+    icon.size,
+    icon.scale,
+    logo(INK, 'filled'),
+    icon.ground,
+  );
+}
+
+// Phone apps, 1024 px squares. The iOS icon must be opaque; Android's adaptive icon is drawn
+// from a foreground on the accent ground (app.config.ts), with only its central 66 % sure to
+// show, and a monochrome layer for themed icons. The splash shows the logo of each scheme.
+mkdirSync(APP, { recursive: true });
+square(path.join(APP, 'icon.png'), 1024, 0.8, logo(INK, 'filled'), ACCENT);
+square(path.join(APP, 'adaptive-icon.png'), 1024, 0.62, logo(INK, 'filled'));
+square(path.join(APP, 'adaptive-icon-monochrome.png'), 1024, 0.62, logo('#000', 'none'));
+square(path.join(APP, 'splash-icon.png'), 1024, 1, logo(INK, 'filled'));
+square(path.join(APP, 'splash-icon-dark.png'), 1024, 1, logo(WHITE, 'ring'));
 
 const manifest = {
   name: 'plexara',

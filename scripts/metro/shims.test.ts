@@ -33,7 +33,10 @@ describe('urijs stand-in (the renderer resolving a resource address)', () => {
 
 describe('entities 2 encodeXML stand-in (dom-serializer)', () => {
   // the copy dom-serializer itself would load
-  const real = path.join(modules, 'htmlparser2/node_modules/dom-serializer/node_modules/entities');
+  // (found as Node would from htmlparser2, wherever npm placed the copies)
+  const from = (dir: string, name: string) =>
+    path.dirname(require.resolve(`${name}/package.json`, { paths: [dir] }));
+  const real = from(from(from(modules, 'htmlparser2'), 'dom-serializer'), 'entities');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const entities = require(real) as { encodeXML(data: string): string };
   it.each([

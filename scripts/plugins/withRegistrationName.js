@@ -10,10 +10,24 @@ function setMainComponentName(source, name) {
   return source.replace(pattern, `$1${JSON.stringify(name)}`);
 }
 
-/** iOS: the module name handed to React Native in AppDelegate (Swift or Objective-C). */
+/**
+ * iOS: the module name handed to React Native in AppDelegate. Scene-based templates start React
+ * Native from the scene delegate, which asks the AppDelegate (ExpoReactNativeFactoryProvider) for
+ * `reactNativeFactoryModuleName`; older ones name it where the app delegate starts it (Swift or
+ * Objective-C).
+ */
 function setModuleName(source, name) {
+  const property = /(var reactNativeFactoryModuleName: String \{\s*(?:return\s+)?)"[^"]*"/;
+  const factory = /^(\s*)(var reactNativeFactory: RCTReactNativeFactory\?.*)$/m;
   const swift = /(withModuleName:\s*)"[^"]*"/;
   const objc = /(self\.moduleName\s*=\s*)@"[^"]*"/;
+  if (property.test(source)) return source.replace(property, `$1${JSON.stringify(name)}`);
+  if (/ExpoReactNativeFactoryProvider/.test(source) && factory.test(source)) {
+    return source.replace(
+      factory,
+      `$1$2\n$1var reactNativeFactoryModuleName: String { ${JSON.stringify(name)} }`,
+    );
+  }
   if (swift.test(source)) return source.replace(swift, `$1${JSON.stringify(name)}`);
   if (objc.test(source)) return source.replace(objc, `$1@${JSON.stringify(name)}`);
   throw new Error('AppDelegate: the React Native module name was not found');

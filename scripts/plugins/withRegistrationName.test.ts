@@ -21,6 +21,18 @@ describe('registration name in the generated native projects', () => {
       'withModuleName: "plexara"',
     ],
     ['Objective-C', 'self.moduleName = @"main";', 'self.moduleName = @"plexara";'],
+    [
+      'Swift, scene-based',
+      'class AppDelegate: ExpoAppDelegate, ExpoReactNativeFactoryProvider {\n' +
+        '  var reactNativeFactory: RCTReactNativeFactory?\n}',
+      '  var reactNativeFactory: RCTReactNativeFactory?\n' +
+        '  var reactNativeFactoryModuleName: String { "plexara" }\n}',
+    ],
+    [
+      'Swift, scene-based, name set before',
+      'var reactNativeFactoryModuleName: String { "main" }',
+      'var reactNativeFactoryModuleName: String { "plexara" }',
+    ],
   ])('iOS AppDelegate (%s)', (_lang, source, expected) => {
     expect(setModuleName(source, 'plexara')).toContain(expected);
   });

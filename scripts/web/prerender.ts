@@ -38,6 +38,37 @@ function assetsFrom(dist: string): Plugin {
   };
 }
 
+/** expo-modules-core's declaration modules import names that are types only: nothing to bundle. */
+const typeDeclarations: Plugin = {
+  name: 'type-declarations',
+  setup(b) {
+    b.onLoad(
+      { filter: /[\\/]expo-modules-core[\\/]build[\\/]ts-declarations[\\/]global\.js$/ },
+      () => ({
+        contents: '',
+        loader: 'js',
+      }),
+    );
+  },
+};
+
+/** react-native-web's `useColorScheme` answers "light" to every server render; each drawing is
+ * made for one scheme, so the hook reads the scheme that drawing set. */
+const schemeOfDrawing: Plugin = {
+  name: 'scheme-of-drawing',
+  setup(b) {
+    b.onLoad(
+      { filter: /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]useColorScheme[\\/]index\.js$/ },
+      () => ({
+        contents:
+          'import Appearance from "../Appearance/index.js";\n' +
+          'export default function useColorScheme() { return Appearance.getColorScheme(); }\n',
+        loader: 'js',
+      }),
+    );
+  },
+};
+
 async function draw(dist: string): Promise<Prerendered> {
   const dir = mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'prerender-'));
   const out = path.join(dir, 'entry.cjs');
@@ -60,7 +91,7 @@ async function draw(dist: string): Promise<Prerendered> {
         'process.env.EXPO_OS': '"web"',
       },
       loader: { '.js': 'jsx' },
-      plugins: [assetsFrom(dist)],
+      plugins: [assetsFrom(dist), typeDeclarations, schemeOfDrawing],
       absWorkingDir: ROOT,
     });
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -88,7 +119,8 @@ export function staticMarkup(
     html
       // test ids belong to the live app only: a test never finds the drawing instead of it
       .replace(/ data-testid="[^"]*"/g, '')
-      .replace(/<a href="\/" role="tab"/g, () => `<a href="${TAB_PATHS[tab++] ?? '/'}" role="tab"`)
+      // (react-native-web writes the tab's other attributes between href and role)
+      .replace(/<a href="\/"(?=[^>]*\srole="tab")/g, () => `<a href="${TAB_PATHS[tab++] ?? '/'}"`)
       // expo-image draws its picture once it runs; before that the icon is a tinted mask
       .replace(
         /(<div aria-hidden="true" data-expoimage="true" class="[^"]*" style=")([^"]*)("><\/div>)/g,

@@ -23,13 +23,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import {
-  StyleSheet,
-  useColorScheme,
-  useWindowDimensions,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addressTable, linkPrefixes } from '../features/links/linking';
@@ -69,6 +63,7 @@ import {
 } from './lazyScreens';
 import { screenLayout } from './screenLayout';
 import { SystemBars } from './SystemBars';
+import { tabBackBehavior } from './tabBack';
 
 startSearchIndex(contentStore);
 
@@ -83,7 +78,8 @@ const IntroNav = createStackNavigator<IntroStackParams>();
 // Typed loosely: the focused route may belong to any nested stack.
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
-const icons: Record<keyof TabParams, ImageSourcePropType> = {
+// Bundled images (asset ids).
+const icons: Record<keyof TabParams, number> = {
   BodyTab: require('../assets/images/BodyBottomTabIcon.png'),
   ListTab: require('../assets/images/ListBottomTabIcon.png'),
   HelpTab: require('../assets/images/HelpBottomTabIcon.png'),
@@ -205,6 +201,7 @@ function Tabs() {
   const onDrawn = useContext(TabsDrawnContext);
   return (
     <Tab.Navigator
+      backBehavior={tabBackBehavior}
       screenLayout={Main}
       tabBar={(props) => (
         <View onLayout={onDrawn} testID="tab-bar" role="navigation">

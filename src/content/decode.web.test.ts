@@ -1,7 +1,19 @@
-/** @jest-environment jsdom */
 import { decode } from 'html-entities';
 
 import { decodeTitle } from './decode.web';
+
+// A browser's parser from jsdom itself: React Native's test setup cannot run in jsdom's environment.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { JSDOM } = require('jsdom') as {
+  JSDOM: new (html: string) => { window: { document: Document } };
+};
+const scope = globalThis as { document?: Document };
+beforeAll(() => {
+  scope.document = new JSDOM('').window.document;
+});
+afterAll(() => {
+  delete scope.document;
+});
 
 describe('title decoding on the web (the browser parser)', () => {
   // html-entities, which the phone uses, is the reference

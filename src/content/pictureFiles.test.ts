@@ -28,8 +28,11 @@ jest.mock('expo-file-system', () => {
     create() {
       files.set(this.uri, files.get(this.uri) ?? '');
     }
-    write(text: string) {
+    writeSync(text: string) {
       files.set(this.uri, text);
+    }
+    async write() {
+      throw new Error('pictureFiles writes synchronously');
     }
     textSync() {
       const text = files.get(this.uri);

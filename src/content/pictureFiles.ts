@@ -77,7 +77,8 @@ export function createFileKeeper(
     try {
       const file = indexFile();
       if (!file.exists) file.create({ intermediates: true });
-      file.write(JSON.stringify(index ?? {}));
+      // writeSync: write() is a promise now, whose failure the catch below would not see.
+      file.writeSync(JSON.stringify(index ?? {}));
     } catch {
       // The next start finds the files the index does not name and drops them.
     }

@@ -59,7 +59,7 @@ describe('HTMLRenderer links', () => {
   });
 
   it('opens web addresses in the system browser where the stack has no Browser route', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     renderInStack('<a href="/help/">web</a> <a href="ftp://x.test/">file</a>', false);
     fireEvent.press(await screen.findByText('web'));
     fireEvent.press(screen.getByText('file'));
@@ -75,7 +75,7 @@ describe('HTMLRenderer links', () => {
   ])(
     '%s opens the system app, not the Browser (stack with Browser: %p)',
     async (href, withBrowser) => {
-      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
       renderInStack(`<p>Write to <a href="${href}">us</a>.</p>`, withBrowser);
       fireEvent.press(await screen.findByText('us'));
       expect(openURL).toHaveBeenCalledWith(href);

@@ -41,15 +41,14 @@ export function placeMap(figure: Size, box: Size): MapPlacement {
 
 /** The absolute box of one area; values stay fractional so the areas land exactly on the figure. */
 export function areaBox(area: PartArea, { scale, offsetX, offsetY }: MapPlacement): ViewStyle {
-  const box: ViewStyle = {
+  return {
     position: 'absolute',
     width: area.size.width * scale,
     height: area.size.height * scale,
     left: area.position.left * scale + offsetX,
     top: area.position.top * scale + offsetY,
+    ...(area.zIndex ? { zIndex: area.zIndex } : {}),
   };
-  if (area.zIndex) box.zIndex = area.zIndex;
-  return box;
 }
 
 const activateAction = [{ name: 'activate' as const }];

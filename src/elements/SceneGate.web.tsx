@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import type { SceneGateProps } from './SceneGate.types';
 
@@ -8,7 +8,7 @@ import type { SceneGateProps } from './SceneGate.types';
  * then take no keyboard focus either, or Tab would land on something nobody can see.
  */
 export function SceneGate({ hidden, children }: SceneGateProps) {
-  const box = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
   useEffect(() => {
     const element = box.current as unknown as HTMLElement | null;
     if (hidden) element?.setAttribute('inert', '');

@@ -103,7 +103,9 @@ describe('Block screen', () => {
   });
 
   it('the header follows a reload that renames the block: title and share address', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     const site = content([block()]);
     await openLoadedBlock(site);
     site.blocks = [

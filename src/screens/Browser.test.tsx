@@ -66,7 +66,7 @@ describe.each(twins)('Browser (%s)', (name, Screen) => {
     ['an http page', 'http://evil.example/login', 'evil.example'],
     ['another loopback host', 'http://localhost:1234/', 'localhost:1234'],
   ])('names %s with its host, loads nothing, and offers it outside', async (_case, uri, host) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     renderBrowser(Screen as ComponentType<never>, uri);
     expect(await screen.findByTestId('browser-foreign-host')).toHaveTextContent(host);
     expect(pages[name]()).toHaveLength(0);

@@ -10,7 +10,9 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('ShareButton', () => {
   it('hands the block address (the app scheme without a web origin) to the share sheet', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     render(<ShareButton block={femoral} />);
     await act(async () => fireEvent.press(screen.getByLabelText('Share')));
     expect(share).toHaveBeenCalledWith(

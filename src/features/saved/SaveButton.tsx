@@ -6,10 +6,11 @@ import { MaterialCommunityIcons } from '../../elements/Glyph';
 import { Theme } from '../../theme';
 import { useColorSet } from '../../theme/useColorSet';
 import { savedStore } from './index';
+import { toggleState } from './toggleState';
 
 // Named by its state ("Save" / "Saved") and marked as a toggle: pressed on the web, selected on
-// phones. Glyph only, as the share control beside it: the header's title needs the room.
-const pressed = (on: boolean) => ({ 'aria-pressed': on });
+// phones (toggleState twins). Glyph only, as the share control beside it: the header's title
+// needs the room.
 
 /** The Block screen's header control that keeps the block under "Saved", or lets it go. */
 export const SaveButton = observer(function SaveButton({ block }: { block: BlockRecord }) {
@@ -21,8 +22,7 @@ export const SaveButton = observer(function SaveButton({ block }: { block: Block
       testID="save-block"
       role="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: saved, disabled: !savedStore.isSettled }}
-      {...pressed(saved)}
+      {...toggleState(saved, !savedStore.isSettled)}
       disabled={!savedStore.isSettled}
       onPress={() => savedStore.toggle(block)}
       style={styles.button}

@@ -1,13 +1,13 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { Text } from '../../elements/Text';
 import { Theme } from '../../theme';
 import { useColorSet } from '../../theme/useColorSet';
 import type { SwipeToRemoveProps } from './SwipeToRemove.types';
 
-// gesture-handler's Swipeable runs on React Native's own Animated, so it needs no native module
-// beyond gesture-handler, which the app's root already sets up.
+// gesture-handler 3 has only the Reanimated Swipeable (the one on React Native's Animated is gone);
+// it runs the drag on the UI thread, under the root the app already sets up.
 export function SwipeToRemove({ label, onRemove, children }: SwipeToRemoveProps) {
   const { colors } = useColorSet();
   return (

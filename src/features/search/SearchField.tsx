@@ -1,6 +1,6 @@
 import { Ionicons } from '../../elements/Glyph';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { Theme } from '../../theme';
 import { useColorSet } from '../../theme/useColorSet';
@@ -20,7 +20,7 @@ export function SearchField({
   placeholder = 'Search blocks',
 }: SearchFieldProps) {
   const { colors } = useColorSet();
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   return (
     <View style={styles.outer}>
       <View style={[styles.box, { backgroundColor: colors.light }]}>

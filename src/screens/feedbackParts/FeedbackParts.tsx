@@ -1,5 +1,11 @@
 import { useRef } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 
 import {
   MAX_EMAIL_CHARS,
@@ -32,7 +38,7 @@ const LINE_FIELD = {
 export function FeedbackFields({ form }: { form: FeedbackForm }) {
   const { colors } = useColorSet();
   const { fields, set, clipped, blank, room, messageField } = form;
-  const emailField = useRef<TextInput>(null);
+  const emailField = useRef<TextInputInstance>(null);
 
   const inputStyle = [
     styles.input,

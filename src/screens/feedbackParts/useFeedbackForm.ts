@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, type TextInput } from 'react-native';
+import { AccessibilityInfo, Platform, type TextInputInstance } from 'react-native';
 
 import {
   feedbackAddress,
@@ -46,7 +46,7 @@ export function useFeedbackForm(id: number) {
     };
   }, []);
 
-  const messageField = useRef<TextInput>(null);
+  const messageField = useRef<TextInputInstance>(null);
 
   const blank = (fields.message ?? '').trim() === '';
 

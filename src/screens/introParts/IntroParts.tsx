@@ -7,6 +7,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { Text } from '../../elements/Text';
@@ -23,7 +24,7 @@ export function IntroSlides({
   index,
   onScroll,
 }: {
-  pager: RefObject<ScrollView | null>;
+  pager: RefObject<ScrollViewInstance | null>;
   pageWidth: number;
   index: number;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;

@@ -4,7 +4,7 @@ import {
   Platform,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollView,
+  type ScrollViewInstance,
 } from 'react-native';
 
 export const SLIDES = [
@@ -33,7 +33,7 @@ const SETTLED = 1;
  * last page's rest, so a tap meant for Next during the move cannot end the walkthrough.
  */
 export function useIntroPager(pageWidth: number) {
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   const [index, setIndex] = useState(0);
   // The page the pager rests on, or null while it moves.
   const [restingOn, setRestingOn] = useState<number | null>(0);
