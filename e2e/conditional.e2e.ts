@@ -104,6 +104,13 @@ function markKeptCopy(page: Page): Promise<void> {
   );
 }
 
+/** The exchanges once `count` are in: each is noted after its headers are read, which can come
+ * after the page has already shown what it received. */
+async function allSeen(seen: Exchange[], count: number): Promise<Exchange[]> {
+  for (let i = 0; i < 50 && seen.length < count; i++) await new Promise((r) => setTimeout(r, 100));
+  return seen;
+}
+
 const statuses = (seen: Exchange[]) =>
   Object.fromEntries(seen.map((e) => [e.list, e.status]).sort(([a], [b]) => (a < b ? -1 : 1)));
 
@@ -124,6 +131,7 @@ test('a warm refresh asks conditionally: five 304s show the kept set, a changed 
     await page.reload();
     await waitForSiteSet(page);
     const renewed = await waitForKeptAfter(page, cold.meta.loadedAt);
+    await allSeen(seen, 5);
     assert.equal(seen.length, 5, JSON.stringify(seen));
     for (const exchange of seen) {
       assert.match(exchange.ifNoneMatch ?? '', /^W\/"/, `${exchange.list} asked conditionally`);
@@ -139,7 +147,7 @@ test('a warm refresh asks conditionally: five 304s show the kept set, a changed 
     await page.reload();
     await waitForSiteSet(page);
     const changed = await waitForKeptAfter(page, renewed.meta.loadedAt);
-    assert.deepEqual(statuses(seen), {
+    assert.deepEqual(statuses(await allSeen(seen, 5)), {
       categories: 304,
       media: 304,
       'nerve-blocks': 200,
@@ -162,7 +170,7 @@ test('a warm refresh asks conditionally: five 304s show the kept set, a changed 
     await page.reload();
     await waitForSiteSet(page);
     assert.deepEqual(
-      seen.map((e) => e.status),
+      (await allSeen(seen, 5)).map((e) => e.status),
       [304, 304, 304, 304, 304],
     );
     assert.equal(await title.textContent(), EDITED_TITLE);
