@@ -68,8 +68,8 @@ const INSTRUMENT = `
   const WATCH = at.startsWith('/plain/')
     ? { plainText: '#plain-text' }
     : at.startsWith('/blocks/')
-      ? { heading: '[role="heading"]', blockText: '[data-testid="block-updated"]' }
-      : { heading: '[role="heading"]' };
+      ? { heading: 'h1, [role="heading"]', blockText: '[data-testid="block-updated"]' }
+      : { heading: 'h1, [role="heading"]' };
   const sized = (sel) => [...document.querySelectorAll(sel)].some((el) => {
     const b = el.getBoundingClientRect();
     return b.width > 0 && b.height > 0;
