@@ -114,6 +114,19 @@ export async function waitForKept(page: Page, not?: string, timeout = 10_000): P
   }
 }
 
+/**
+ * Waits until `locator` is visible by checking it afresh every 100 ms. Right after a reload, a
+ * locator's own `waitFor` was seen to stay pending for its whole timeout although the element was
+ * there and a one-off `isVisible()` found it at once; a new check each time does not hang so.
+ */
+export async function untilVisible(locator: Locator, timeout = 30_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await locator.isVisible())) {
+    if (Date.now() > deadline) throw new Error(`not visible within ${timeout} ms: ${locator}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Removes the kept content set of this page's origin. */
 export function clearKept(page: Page): Promise<void> {
   return page.evaluate(

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { openApp, screenshot, type AppSession, type OpenAppOptions } from './harness';
+import { openApp, screenshot, untilVisible, type AppSession, type OpenAppOptions } from './harness';
 
 const LAUNCHED = JSON.stringify({ firstLaunch: false });
 
@@ -53,9 +53,9 @@ function open(options: OpenAppOptions): Promise<AppSession> {
   return openApp({ ...options, beforeLoad: record });
 }
 
-/** Waits until the Body screen is up and its content has been asked for. */
+/** Waits until the app's Body screen (not the build-time drawing) is up and its content asked for. */
 async function settle(app: AppSession): Promise<void> {
-  await visible(app.page.getByRole('heading', { name: 'Body', exact: true })).waitFor();
+  await untilVisible(app.page.locator('#root').getByRole('heading', { name: 'Body', exact: true }));
   await app.page.waitForLoadState('networkidle');
 }
 
