@@ -74,19 +74,23 @@ test.describe("a block's page without JavaScript", () => {
       });
     }
   }
+});
 
-  test('an address no block page was drawn for gets the app page, its drawing hidden', async () => {
-    const { browser } = await setup();
-    const context = await browser.newContext({ javaScriptEnabled: false });
-    try {
-      const page = await context.newPage();
-      await page.goto(`${appOrigin()}/blocks/no-such-block`);
-      assert.equal(await page.locator('#prerendered').getAttribute('data-screen'), 'Body');
-      assert.equal(await page.getByText('Select a part').filter({ visible: true }).count(), 0);
-    } finally {
-      await context.close();
-    }
+test('an address no block page was drawn for gets the app page, its drawing hidden', async () => {
+  const app = await openApp({
+    storage: LAUNCHED,
+    path: '/blocks/no-such-block',
+    waitForTabs: false,
+    beforeLoad: async (context) => {
+      await context.route(BUNDLE, (route) => route.abort());
+    },
   });
+  try {
+    assert.equal(await app.page.locator('#prerendered').getAttribute('data-screen'), 'Body');
+    assert.equal(await app.page.getByText('Select a part').filter({ visible: true }).count(), 0);
+  } finally {
+    await app.close();
+  }
 });
 
 // What the app shows in the frame the drawing goes: its own block text, never a loading screen.
@@ -188,10 +192,26 @@ test('a block removed since the build: the app says so and the drawing goes', as
 });
 
 test("with the service worker in, a block's address opens the app's own page", async () => {
-  const app = await openApp({ storage: LAUNCHED, path: `/blocks/${SLUG}` });
+  const { browser } = await setup();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'allow',
+  });
+  await context.addInitScript((flag: string) => {
+    if (!localStorage.getItem('AppStore')) localStorage.setItem('AppStore', flag);
+  }, LAUNCHED.AppStore);
   try {
-    const { page } = app;
-    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    const page = await context.newPage();
+    const first = await page.goto(`${appOrigin()}/blocks/${SLUG}`);
+    assert.match(await first!.text(), /<div id="prerendered" data-screen="Block">/);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+      }
+    });
     const precached = (await page.evaluate(`(async () => {
       const keys = [];
       for (const name of await caches.keys()) {
@@ -199,17 +219,17 @@ test("with the service worker in, a block's address opens the app's own page", a
       }
       return keys;
     })()`)) as string[];
-    assert.ok(precached.length > 0);
+    assert.ok(precached.some((url) => url.includes('/index.html')));
     assert.deepEqual(
-      precached.filter((url) => /\/blocks\//.test(url)),
+      precached.filter((url) => url.includes('/blocks/')),
       [],
       'no block page precached',
     );
-    const answer = await page.reload();
-    assert.ok(answer?.fromServiceWorker(), 'answered by the worker');
-    assert.match(await answer!.text(), /<div id="prerendered" data-screen="Body">/);
+    const again = await page.reload();
+    assert.ok(again?.fromServiceWorker(), 'answered by the worker');
+    assert.match(await again!.text(), /<div id="prerendered" data-screen="Body">/);
     await page.locator('[data-testid="block-text"]').filter({ visible: true }).waitFor();
   } finally {
-    await app.close();
+    await context.close();
   }
 });
