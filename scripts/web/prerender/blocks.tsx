@@ -83,6 +83,8 @@ async function load(origin: string): Promise<ContentStore | undefined> {
   return store.contentLoaded ? store : undefined;
 }
 
+const PLAIN_SLUG = /^[a-z0-9_-]+$/i;
+
 /** Both stacks that show a block by address. */
 const ADDRESSES = (slug: string) => [`/blocks/${slug}`, `/list/blocks/${slug}`];
 
@@ -102,20 +104,28 @@ export async function prerenderBlocks(origin: string): Promise<PrerenderedBlocks
     );
   };
   return withServerContext(() => {
-    const pages = store.blocks.flatMap((block) => {
+    const pages = store.blocks.flatMap((block): BlockPage[] => {
+      // a slug that is not a plain file name gets no page (the app's page answers for it)
+      if (!PLAIN_SLUG.test(blockSlug(block))) return [];
       const original = illustrationOf(block);
       const image = original ? pictureSource(original, store.media, true) : undefined;
       const pictures = [...(block.content ?? '').matchAll(/<img\b[^>]*?\ssrc="([^"]+)"/gi)].map(
         (m) => pictureSource(new URL(decodeEntities(m[1]), origin).href, store.media, false),
       );
-      return ADDRESSES(blockSlug(block)).map((path) => ({
-        path,
-        title: decodeTitle(block.title),
-        image,
-        pictures,
-        light: draw(path, 'light'),
-        dark: draw(path, 'dark'),
-      }));
+      try {
+        return ADDRESSES(blockSlug(block)).map((path) => ({
+          path,
+          title: decodeTitle(block.title),
+          image,
+          pictures,
+          light: draw(path, 'light'),
+          dark: draw(path, 'dark'),
+        }));
+      } catch (error) {
+        // the app draws such a block itself (as plain text, if need be)
+        console.warn(`[prerender] block ${block.id} not drawn:`, error);
+        return [];
+      }
     });
     const { getStyleElement } = AppRegistry.getApplication('plexara-block', {});
     return { pages, css: renderToString(getStyleElement()) };
