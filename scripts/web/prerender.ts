@@ -2,10 +2,13 @@
  * Draws the app's first screen (the body map, its header and the tab bar) into a web export's
  * index.html, so the page shows it before any script has run:
  *   npx tsx scripts/web/prerender.ts [dist]
+ * When the content site (PLEXARA_SITE_ORIGIN) answers, each block's screen is drawn the same way
+ * into <dist>/blocks/<slug>/index.html and <dist>/list/blocks/<slug>/index.html, for a link's
+ * first visit; a host answers those addresses with them.
  * The app is bundled for Node (esbuild, web platform files first) and drawn with
  * react-native-web's server rendering in both colour schemes; `prefers-color-scheme` CSS shows
  * the one the system asks for. The app draws itself beneath and removes the drawing once its own
- * first screen is up, so the two are never seen together nor is the page ever blank.
+ * screen is up, so the two are never seen together nor is the page ever blank.
  */
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -187,7 +190,7 @@ function laterScreensChunk(dist: string): string | undefined {
 }
 
 /** The addresses that open on a lazy screen: their code is fetched beside the start chunk. */
-export const LATER_ADDRESS = /^\/(blocks|feedback|list|help|credits|browser)(\/|$)/;
+const LATER_ADDRESS = /^\/(blocks|feedback|list|help|credits|browser)(\/|$)/;
 
 /** Fetches the lazy screens' chunk from the start when the page opens on one of them. */
 function laterScreensPreload(chunk: string | undefined): string {
