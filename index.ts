@@ -7,9 +7,11 @@ import App from './src/app/App';
 // blocks. Naming the promises keeps those reads in a tree-shaken bundle (the web's), which
 // drops an export no module imports, initialiser and all.
 import { savedRestored } from './src/features/saved';
-import { restored } from './src/stores';
+import { contentStore, restored } from './src/stores';
 
 void Promise.all([restored, savedRestored]);
+// The kept content is read while the rest of the start-up runs, not after the first drawing.
+contentStore.readCopyAhead();
 
 // Native screen containers, switched on once before the root view is registered.
 enableScreens();

@@ -4,11 +4,13 @@
  * CLI (used by scripts/e2e.mjs): tsx e2e/build.ts → builds into E2E_DIST_DIR for E2E_SITE_PORT.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { makeOffline } from '../scripts/web/offline';
 import { prerender } from '../scripts/web/prerender';
+import { startSite } from '../site/server';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const SITE_PORT = Number(process.env.E2E_SITE_PORT ?? 8790);
@@ -50,8 +52,28 @@ export async function ensureBuild(
       `web export failed (exit ${result.status}):\n${result.stdout ?? ''}\n${result.stderr ?? ''}`,
     );
   }
-  await prerender(dir);
+  await withContentSite(siteOrigin, () => prerender(dir, siteOrigin));
   await makeOffline(dir);
+}
+
+/**
+ * Runs `fn` while the content site answers: the sample site is started on the browser tests' own
+ * port for it when nothing answers there (the tests start theirs after the build).
+ */
+async function withContentSite<T>(origin: string, fn: () => Promise<T>): Promise<T> {
+  const answers = await fetch(`${origin}/wp-json/wp/v2/categories?per_page=1`).then(
+    (res) => res.ok,
+    () => false,
+  );
+  if (answers || origin !== `http://127.0.0.1:${SITE_PORT}`) return fn();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'plexara-build-site-'));
+  const site = await startSite({ host: '127.0.0.1', port: SITE_PORT, dataDir });
+  try {
+    return await fn();
+  } finally {
+    await site.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
 if (require.main === module) {

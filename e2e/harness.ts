@@ -380,7 +380,8 @@ const MIME: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves a folder; paths that name no file get index.html (the app routes on the client). */
+/** Serves a folder; paths that name no file get their own index.html if there is one, else the
+ * folder's (the app routes on the client). */
 /** Stops a server, its open connections (kept-alive ones too) with it. */
 export function closeServer(server: Server): Promise<void> {
   return new Promise<void>((resolve) => {
@@ -404,6 +405,8 @@ export function serveStatic(dir: string, port: number, host = HOST): Promise<Ser
       res.writeHead(403).end();
       return;
     }
+    // a page drawn for this address (a block's), else the app's page
+    if (!isFile(file)) file = path.join(file, 'index.html');
     if (!isFile(file)) file = path.join(root, 'index.html');
     res.writeHead(200, {
       'Content-Type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',

@@ -524,6 +524,8 @@ describe('with a web export of the app', () => {
     mkdirSync(path.join(appDir, '_expo/static/js'), { recursive: true });
     writeFileSync(path.join(appDir, 'index.html'), '<div id="root"></div>');
     writeFileSync(path.join(appDir, '_expo/static/js/entry.js'), 'run()');
+    mkdirSync(path.join(appDir, 'blocks/ankle-block'), { recursive: true });
+    writeFileSync(path.join(appDir, 'blocks/ankle-block/index.html'), '<p>Ankle Block</p>');
     writeFileSync(path.join(os.tmpdir(), 'plexara-outside.txt'), 'secret');
     app = await startSite({ dataDir, appDir });
   });
@@ -545,6 +547,14 @@ describe('with a web export of the app', () => {
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await res.text()).toBe('<div id="root"></div>');
   });
+
+  it.each(['/blocks/ankle-block', '/blocks/ankle-block/'])(
+    'answers %s with the page drawn for that address',
+    async (p) => {
+      const res = await fetchUrl(`${app.origin}${p}`);
+      expect([res.status, await res.text()]).toEqual([200, '<p>Ankle Block</p>']);
+    },
+  );
 
   it('serves the export files, and keeps its own answers for the API and the media', async () => {
     const script = await fetchUrl(`${app.origin}/_expo/static/js/entry.js`);

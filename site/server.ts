@@ -717,7 +717,8 @@ const APP_MIME: Record<string, string> = {
 
 /**
  * The file of the app's web export for a request path: the file itself when the export has it,
- * else its index.html (the app reads the address itself). Never a file outside the folder.
+ * the page drawn for that address (<path>/index.html, a block's page) when there is one, else its
+ * index.html (the app reads the address itself). Never a file outside the folder.
  */
 async function appFile(dir: string, url: string): Promise<string | undefined> {
   const root = path.resolve(dir);
@@ -729,7 +730,10 @@ async function appFile(dir: string, url: string): Promise<string | undefined> {
   }
   const isFile = async (file: string) => (await stat(file).catch(() => undefined))?.isFile();
   const file = path.resolve(root, `.${pathname}`);
-  if (file.startsWith(root + path.sep) && (await isFile(file))) return file;
+  if (file.startsWith(root + path.sep)) {
+    if (await isFile(file)) return file;
+    if (await isFile(path.join(file, 'index.html'))) return path.join(file, 'index.html');
+  }
   const index = path.join(root, 'index.html');
   return (await isFile(index)) ? index : undefined;
 }

@@ -68,11 +68,15 @@ const INSTRUMENT = `
   const WATCH = at.startsWith('/plain/')
     ? { plainText: '#plain-text' }
     : at.startsWith('/blocks/')
-      ? { heading: 'h1, [role="heading"]', blockText: '[data-testid="block-updated"]' }
+      ? {
+          heading: 'h1, [role="heading"]',
+          // the app's, or the text of the block's page drawn at build time once its faces are in
+          blockText: '[data-testid="block-updated"], [data-prerendered-text]',
+        }
       : { heading: 'h1, [role="heading"]' };
   const sized = (sel) => [...document.querySelectorAll(sel)].some((el) => {
     const b = el.getBoundingClientRect();
-    return b.width > 0 && b.height > 0;
+    return b.width > 0 && b.height > 0 && el.checkVisibility({ visibilityProperty: true });
   });
   const poll = () => {
     for (const [key, sel] of Object.entries(WATCH)) {

@@ -92,8 +92,10 @@ export function fontPreloads(dir: string): string[] {
   });
 }
 
-function linkHead(dir: string): void {
-  const file = path.join(dir, 'index.html');
+/** The pages drawn for one address each (a block's), below the export's own index.html. */
+export const ADDRESS_PAGES = ['blocks/**', 'list/blocks/**'];
+
+function linkHead(file: string, preloads: readonly string[]): void {
   const html = readFileSync(file, 'utf8');
   if (html.includes(MARK)) return;
   const { light, dark } = SCHEMES;
@@ -105,13 +107,17 @@ function linkHead(dir: string): void {
     '<link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png" />',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
     '<meta name="apple-mobile-web-app-capable" content="yes" />',
-    ...fontPreloads(dir),
+    ...preloads,
   ].join('\n    ');
   writeFileSync(file, html.replace('</head>', `    ${tags}\n  </head>`));
 }
 
 export async function makeOffline(dir: string, budgetMB = pictureBudgetMB()): Promise<void> {
-  linkHead(dir);
+  const pages = readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => path.basename(f) === 'index.html')
+    .map((f) => path.join(dir, f));
+  const preloads = fontPreloads(dir);
+  for (const page of pages) linkHead(page, preloads);
   // Opaque (cross-origin) answers give no size, so the budget becomes a number of pictures.
   const pictures = Math.max(1, Math.floor((budgetMB * 1024 * 1024) / UNKNOWN_PICTURE_BYTES));
   // Loaded here, not at the top: workbox-build brings rollup's native addon, whose handle keeps a
@@ -123,7 +129,16 @@ export async function makeOffline(dir: string, budgetMB = pictureBudgetMB()): Pr
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,svg,ico,webmanifest}'],
     // The install icons are fetched by the browser when the app is installed, and kept then
     // (runtime route below); precaching them would spend a first visit's data on them.
-    globIgnores: [SERVICE_WORKER, 'workbox-*.js', '**/*.map', 'icons/**', '**/*.{br,gz}'],
+    // A block's own page is only for a first visit without the worker: the worker answers
+    // every address with the app's page, so precaching them would only spend data.
+    globIgnores: [
+      SERVICE_WORKER,
+      'workbox-*.js',
+      '**/*.map',
+      'icons/**',
+      '**/*.{br,gz}',
+      ...ADDRESS_PAGES,
+    ],
     // The bundle and the icon fonts are above Workbox's 2 MB default.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Content-hashed names need no revision of their own, and are then precached from the HTTP

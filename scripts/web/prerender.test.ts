@@ -1,4 +1,4 @@
-import { staticMarkup } from './prerender';
+import { blockMarkup, staticMarkup } from './prerender';
 
 // The shape react-native-web's server rendering gives a tab and its icon (two icon copies a tab).
 const tab = (label: string, selected: boolean) =>
@@ -41,5 +41,45 @@ describe('the drawn first screen as the page holds it', () => {
       '/c.png #111111',
       '/c.png #767676',
     ]);
+  });
+});
+
+describe("a block's drawing as its page holds it", () => {
+  // The shapes react-native-web's server rendering gives the Block screen (trimmed).
+  const drawn =
+    `<h1 aria-level="1" class="h">Body</h1><h1 aria-level="1" class="h">Block</h1>` +
+    `<div data-testid="block-title">Ankle &amp; Foot</div>` +
+    `<div data-expoimage="true" class="i" style="height:300px"></div>` +
+    `<div data-testid="block-text"><button aria-label="Open image: x" role="button">` +
+    `<div data-expoimage="true" class="i" style="aspect-ratio:1"></div></button></div>` +
+    `<div dir="auto" data-testid="block-updated">Last updated: <!-- -->3 days ago (1 Jan 2027)</div>`;
+  const page = { title: 'Ankle & Foot', image: '/a.png', pictures: ['/in-text.png'] };
+
+  it('names the block in the header (not the stack beneath), and leaves the date out', () => {
+    const html = blockMarkup(drawn, page, 'light');
+    expect([...html.matchAll(/<h1[^>]*>([^<]*)<\/h1>/g)].map((m) => m[1])).toEqual([
+      'Body',
+      'Ankle &#38; Foot',
+    ]);
+    expect(html).not.toContain('Last updated');
+    expect(html).toContain('<div data-prerendered-text="">');
+  });
+
+  it.each([
+    ['light', 'brightness(0)'],
+    ['dark', 'brightness(0) invert(1)'],
+  ] as const)(
+    'puts the illustration, in the text tint, and the text picture in their frames (%s)',
+    (scheme, tint) => {
+      const pictures = [...blockMarkup(drawn, page, scheme).matchAll(/<img src="([^"]*)"[^>]*>/g)];
+      expect(pictures.map((m) => m[1])).toEqual(['/a.png', '/in-text.png']);
+      expect(pictures[0][0]).toContain(`filter:${tint}`);
+      expect(pictures[1][0]).not.toContain('filter');
+    },
+  );
+
+  it('without an illustration leaves its frame empty', () => {
+    const html = blockMarkup(drawn, { title: 'Ankle', pictures: [] }, 'light');
+    expect(html).not.toContain('<img');
   });
 });

@@ -29,6 +29,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { addressTable, linkPrefixes } from '../features/links/linking';
 import { appLinkOrigin, expoLinkUrl } from '../features/links/linkSettings';
 import { UpdateNotice } from '../features/offline/UpdateNotice';
+import { takeOverPrerendered } from '../features/prerendered/prerendered';
 import type {
   BodyStackParams,
   CreditsStackParams,
@@ -49,7 +50,6 @@ import { screenOptions } from '../theme/screenOptions';
 import { useColorSet } from '../theme/useColorSet';
 import { logScreenView } from './analytics';
 import { setPageTitle } from './pageTitle';
-import { takeOverPrerendered } from './prerendered';
 import { GestureRoot } from './GestureRoot';
 import { firstFaces, laterFaces } from './fonts';
 import {
@@ -237,7 +237,7 @@ function App() {
   const [tabsDrawn, setTabsDrawn] = useState(false);
   const onTabsDrawn = useCallback(() => {
     setTabsDrawn(true);
-    takeOverPrerendered();
+    takeOverPrerendered('Body');
   }, []);
   const linking = useMemo<LinkingOptions<RootParamList>>(
     () => ({
@@ -268,6 +268,9 @@ function App() {
   // The tabs are always drawn first: the restore may finish while the faces load or before the
   // navigation has laid out its screens, and the Intro then replaces the tabs once they are up.
   const showIntro = tabsDrawn && appStore.isHydrated && appStore.firstLaunch;
+  useEffect(() => {
+    if (showIntro) takeOverPrerendered('any');
+  }, [showIntro]);
 
   return (
     <GestureRoot style={[styles.root, { backgroundColor: colorSet.colors.background }]}>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import type { ContentStore } from '../stores/ContentStore';
 
@@ -17,9 +17,10 @@ interface LazyScreen<Props> {
 }
 
 /**
- * A screen whose code loads on demand. Once the code is in, the screen is drawn directly: a
- * `<Suspense>` that suspends at all, even on code that has just arrived, holds its content back
- * for React's reveal throttle (about 300 ms), which every first open of the screen would wait.
+ * A screen whose code loads on demand. Once the code is in, the screen is drawn directly; before
+ * that it draws nothing and is drawn when the code arrives. No `<Suspense>`: one that suspends at
+ * all, even on code that has just arrived, holds its content back for React's reveal throttle
+ * (about 300 ms), which every first open of the screen would wait.
  */
 function onDemand<Props>(load: () => Promise<ComponentType<Props>>): LazyScreen<Props> {
   let loaded: ComponentType<Props> | undefined;
@@ -32,16 +33,24 @@ function onDemand<Props>(load: () => Promise<ComponentType<Props>>): LazyScreen<
         throw error;
       },
     ));
-  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
   function Screen(props: Props) {
-    // decided once per mount, so a screen never swaps its subtree (and its state) mid-life
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...(props as Props & object)} />;
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...(props as Props & object)} />
-      </Suspense>
-    );
+    // set once per mount, so a screen never swaps its subtree (and its state) mid-life
+    const [Ready, setReady] = useState(() => loaded);
+    const [failed, setFailed] = useState<unknown>(undefined);
+    useEffect(() => {
+      if (Ready) return;
+      let live = true;
+      preload().then(
+        (component) => live && setReady(() => component),
+        (error: unknown) => live && setFailed(() => error),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Ready]);
+    // as a lazy component would: the error boundary above shows a chunk that cannot load
+    if (failed !== undefined) throw failed;
+    return Ready ? <Ready {...(props as Props & object)} /> : null;
   }
   return { Screen, preload };
 }
@@ -58,6 +67,15 @@ const browser = laterScreen('Browser');
 const help = laterScreen('Help');
 const credits = laterScreen('Credits');
 const list = laterScreen('List');
+
+// A start at a later screen's address (a link to a block, say) fetches their code at once,
+// beside the rest of the start-up, so the screen is drawn as soon as the app is.
+const LATER_ADDRESS = /^\/(blocks|feedback|list|help|credits|browser)(\/|$)/;
+if (typeof location !== 'undefined' && LATER_ADDRESS.test(location.pathname)) {
+  for (const screen of [block, list, help, credits, browser]) {
+    screen.preload().catch(() => undefined);
+  }
+}
 
 export const BlockScreen = block.Screen;
 export const BrowserScreen = browser.Screen;

@@ -1,13 +1,23 @@
 import { useEffect, useState } from 'react';
 
+// Until the user first does something there is no tap to answer: a screen the page opens on (a
+// link to a block) is laid out whole, at once.
+let answering = false;
+if (typeof addEventListener === 'function') {
+  for (const type of ['pointerdown', 'keydown', 'popstate']) {
+    addEventListener(type, () => (answering = true), { capture: true, once: true });
+  }
+}
+
 /**
  * False for the first frame of a screen, then true. A tap that opens a long list then paints the
  * new screen (header, frame) at once and the rows a frame later, instead of holding the paint
  * until hundreds of rows are laid out.
  */
 export function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
+  const [painted, setPainted] = useState(() => !answering);
   useEffect(() => {
+    if (painted) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The task after the next frame runs once that frame has been painted.
     const frame = requestAnimationFrame(() => {
@@ -17,6 +27,6 @@ export function useAfterFirstPaint(): boolean {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [painted]);
   return painted;
 }

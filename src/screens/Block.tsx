@@ -4,7 +4,7 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAfterFirstPaint } from '../elements/afterFirstPaint';
@@ -19,6 +19,7 @@ import { Button, HTMLRenderer, Message, NotFound, Tag, Text } from '../elements'
 import { blockImageLabel } from '../elements/imageAlt';
 import { OfflinePicture, usePictureFailure } from '../elements/OfflinePicture';
 import { ShareButton } from '../features/links/ShareButton';
+import { takeOverPrerendered } from '../features/prerendered/prerendered';
 import { SaveButton } from '../features/saved/SaveButton';
 import { UpdatedNotice } from '../features/saved/UpdatedMark';
 import { useOpened } from '../features/saved/useOpened';
@@ -46,12 +47,19 @@ export function lastUpdatedText(modified: string, now: Date = new Date(), locale
   const phrase = lastUpdatedPhrase(modified, now);
   const changed = parseISO(modified);
   if (!isValid(changed)) return phrase;
-  const day = changed.toLocaleDateString(locale, {
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-  });
-  return `${phrase} (${day})`;
+  return `${phrase} (${dayFormat(locale).format(changed)})`;
+}
+
+// Making a date format is the costly part of writing a day (tens of ms on a slow phone): one per
+// locale is kept.
+const dayFormats = new Map<string | undefined, Intl.DateTimeFormat>();
+function dayFormat(locale: string | undefined): Intl.DateTimeFormat {
+  let format = dayFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric' });
+    dayFormats.set(locale, format);
+  }
+  return format;
 }
 
 function MissingBlock() {
@@ -116,6 +124,14 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
     });
   }, [block, title, slug, navigation]);
 
+  // A block's page may hold a build-time drawing of this screen: it goes once the screen shows
+  // the block's text, or shows that there is none to show (gone from the site, no content).
+  const settled = contentStore.contentLoaded || contentStore.isError || !!contentStore.emptyAnswer;
+  useEffect(() => {
+    if (!block && settled) takeOverPrerendered('Block');
+  }, [block, settled]);
+  const onTextLaidOut = useCallback(() => takeOverPrerendered('Block'), []);
+
   if (!block && 'slug' in address) {
     return (
       <ScreenFrame requiresContent>
@@ -151,7 +167,9 @@ function BlockScreen({ navigation, route }: StackScreenProps<RouteParams, 'Block
             <Tag item={block} style={[styles.tag, { backgroundColor: colors.light }]} />
             {painted ? (
               <>
-                <HTMLRenderer html={block.content ?? ''} />
+                <View testID="block-text" onLayout={onTextLaidOut}>
+                  <HTMLRenderer html={block.content ?? ''} />
+                </View>
                 <Text testID="block-updated">
                   Last updated: {lastUpdatedText(block.modified ?? '')}
                 </Text>

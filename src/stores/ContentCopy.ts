@@ -7,6 +7,7 @@ export type CopyApi = Partial<Pick<ApiClient, 'keep' | 'restore' | 'restoreSet'>
 /** The store's side of the content set kept on the device: reading it back and keeping a new one. */
 export class ContentCopy {
   private reading: Promise<KeptSet | undefined> | undefined;
+  private ahead: Promise<KeptSet | undefined> | undefined;
 
   constructor(
     private readonly api: CopyApi,
@@ -14,8 +15,18 @@ export class ContentCopy {
     private readonly timeoutMs: number,
   ) {}
 
+  /** Starts a read before anything asks for one (at start-up); the next `read` is that one. */
+  readAhead(): void {
+    this.ahead ??= this.read();
+  }
+
   /** One read of the copy at a time, bounded: a copy that cannot be read counts as none. */
   read(): Promise<KeptSet | undefined> {
+    const ahead = this.ahead;
+    if (ahead) {
+      this.ahead = undefined;
+      return ahead;
+    }
     const { api, timeoutMs } = this;
     if (!api.restoreSet && !api.restore) return Promise.resolve(undefined);
     this.reading ??= new Promise<KeptSet | undefined>((resolve) => {

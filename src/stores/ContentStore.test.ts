@@ -495,6 +495,18 @@ describe('ContentStore warm start and overlapping loads', () => {
     expect(store.loadedAt).toBe(Date.UTC(2026, 11, 24, 9, 0));
   });
 
+  it('a read started ahead of the first load is the one it publishes, read once', async () => {
+    const restoreSet = jest.fn(() => Promise.resolve({ lists: kept, loadedAt: keptAt }));
+    const { store } = warmStore(restoreSet);
+    store.readCopyAhead();
+    await flush();
+    expect(store.contentLoaded).toBe(false); // read, not yet published
+    store.loadData();
+    await flush();
+    expect(store.blocks.map((b) => b.id)).toEqual([50]);
+    expect(restoreSet).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed refresh leaves the kept set on screen, with the time of its load', async () => {
     const { store, answer } = warmStore(() => Promise.resolve({ lists: kept, loadedAt: keptAt }));
     store.loadData();

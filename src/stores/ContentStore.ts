@@ -103,6 +103,14 @@ export class ContentStore extends ContentQueries {
   }
 
   /**
+   * Starts reading the kept set as the app starts, before its first view is drawn; the first
+   * load publishes it from this read, so a start shows content without waiting for that drawing.
+   */
+  readCopyAhead(): void {
+    if (this.publications === 0) this.copy.readAhead();
+  }
+
+  /**
    * Requests all five collections; publishes them together, or none if any request fails. Until
    * something is on screen, the set kept on the device by an earlier good load is read beside the
    * requests and published as soon as it is there (all five or none), so a start after the first

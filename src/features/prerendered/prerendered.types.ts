@@ -1,7 +1,7 @@
 // What both prerendered twins export; the type checker holds each one to it.
 
 export interface PrerenderedModule {
-  takeOverPrerendered: () => void;
+  takeOverPrerendered: (screen: 'Body' | 'Block' | 'any') => void;
 }
 
 type Holds<T extends PrerenderedModule> = T;

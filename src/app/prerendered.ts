@@ -1,2 +1,0 @@
-/** Phones draw nothing before the app. */
-export function takeOverPrerendered(): void {}
