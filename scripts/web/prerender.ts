@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
+import { earlyReadScript } from '../../src/content/earlyRead';
 import type { Prerendered } from './prerender/entry';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -142,6 +143,8 @@ function headTags(css: string, fonts: readonly string[]): string {
   const JSON_FACES = JSON.stringify(FACES);
   return [
     MARK,
+    // the kept content, asked for while the app's code is still on its way
+    `<script>${earlyReadScript}</script>`,
     css,
     ...fonts,
     `<style id="${id}-style">`,
