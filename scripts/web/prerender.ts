@@ -16,6 +16,7 @@ import path from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
+import { earlyReadScript } from '../../src/content/earlyRead';
 import type { Prerendered } from './prerender/entry';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -163,6 +164,8 @@ function headTags(css: string, fonts: readonly string[], addresses: readonly str
   const JSON_FACES = JSON.stringify(FACES);
   return [
     MARK,
+    // the kept content, asked for while the app's code is still on its way
+    `<script>${earlyReadScript}</script>`,
     css,
     ...fonts,
     `<style id="${id}-style">`,

@@ -43,6 +43,19 @@ export interface IndexedCopyConfig {
   /** A copy kept by an earlier version elsewhere (localStorage), moved here once. */
   legacy?: Pick<OfflineCopy, 'restore' | 'discard'>;
   log?: (message: string) => void;
+  /**
+   * The two records as read at start-up, taken by the first restore unless a write came first:
+   * the database has answered by the time the app asks, instead of after its first drawing.
+   */
+  ahead?: Promise<KeptRecords>;
+}
+
+/** The meta and lists records as stored, unchecked. */
+export type KeptRecords = [meta: unknown, lists: unknown];
+
+/** Reads the two records of the kept set; fails (never throws) where there is no IndexedDB. */
+export async function readKeptRecords(store: UseStore): Promise<KeptRecords> {
+  return (await getMany([META_KEY, LISTS_KEY], store)) as KeptRecords;
 }
 
 let counter = 0;
@@ -75,6 +88,9 @@ export function createIndexedCopy(config: IndexedCopyConfig): OfflineCopy {
   // The set this copy read back whole or wrote itself: the only one whose time may simply move on
   // (a damaged set with the same validators must be written again, not renewed).
   let wholeSetId: string | undefined;
+  // Dropped by the first restore, and by a write, after which it no longer tells what is kept.
+  let ahead = config.ahead;
+  ahead?.catch(() => undefined); // a failed read is seen by the restore that takes it
 
   const metaValidators = (meta: SetMeta) => readSetValidators((key) => meta.lists[key].validators);
 
@@ -104,6 +120,7 @@ export function createIndexedCopy(config: IndexedCopyConfig): OfflineCopy {
     loadedAt: number,
     validators?: SetValidators,
   ): Promise<void> {
+    ahead = undefined;
     if (await renew(loadedAt, validators)) return;
     const setId = `${Date.now().toString(36)}-${(counter++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
     const meta: SetMeta = {
@@ -131,7 +148,9 @@ export function createIndexedCopy(config: IndexedCopyConfig): OfflineCopy {
   }
 
   async function readOwn(): Promise<KeptSet | undefined> {
-    const [meta, stored] = (await getMany([META_KEY, LISTS_KEY], own())) as [unknown, unknown];
+    const early = ahead;
+    ahead = undefined;
+    const [meta, stored] = await (early ?? readKeptRecords(own()));
     if (!soundMeta(meta)) return undefined;
     const kept = stored as StoredLists | undefined;
     if (typeof kept !== 'object' || kept === null || kept.setId !== meta.setId) return undefined;
@@ -201,6 +220,7 @@ export function createIndexedCopy(config: IndexedCopyConfig): OfflineCopy {
       return migrate(current);
     },
     async discard() {
+      ahead = undefined;
       await saving;
       await delMany([META_KEY, LISTS_KEY], own());
     },

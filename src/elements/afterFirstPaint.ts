@@ -1,4 +1,4 @@
 /** True once the screen has been painted; where views render before a paint anyway, at once. */
-export function useAfterFirstPaint(): boolean {
-  return true;
+export function useAfterFirstPaint(since = true): boolean {
+  return since;
 }

@@ -1,7 +1,7 @@
 // What both afterFirstPaint twins export; the type checker holds each one to it.
 
 export interface AfterFirstPaintModule {
-  useAfterFirstPaint: () => boolean;
+  useAfterFirstPaint: (since?: boolean) => boolean;
 }
 
 type Holds<T extends AfterFirstPaintModule> = T;

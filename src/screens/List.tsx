@@ -32,6 +32,12 @@ import { useColorSet } from '../theme/useColorSet';
 
 const { layout, border } = Theme.gutter;
 
+/**
+ * Result rows in the first frame of a search: about a screenful. The list's rows are shorter, so
+ * the list would otherwise mount as many result rows as it had rows, most of them out of sight.
+ */
+const FIRST_RESULTS = 10;
+
 type Item =
   | { kind: 'header'; key: string; id: number; title: string }
   | { kind: 'row'; key: string; block: BlockRecord }
@@ -141,6 +147,12 @@ function ListScreen() {
     }),
     [hits],
   );
+  // The rest of the results follow once the first frame of the search is painted.
+  const resultsPainted = useAfterFirstPaint(searching);
+  const shownResults = useMemo(
+    () => (resultsPainted ? results.items : results.items.slice(0, FIRST_RESULTS)),
+    [results, resultsPainted],
+  );
   const sections = contentStore.sectionedBlocks;
   // Saved and recent blocks stand above the categories.
   const saved = savedItemsOf(contentStore);
@@ -155,7 +167,7 @@ function ListScreen() {
           <FlashList<Item>
             testID="list-sections"
             style={styles.screen}
-            data={searching ? results.items : all}
+            data={searching ? shownResults : all}
             keyExtractor={keyOf}
             getItemType={typeOf}
             renderItem={renderRow}

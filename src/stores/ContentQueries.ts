@@ -25,13 +25,18 @@ export interface BlockSection {
 
 const UNCATEGORIZED = 'uncategorized';
 
-const titleCollator = new Intl.Collator('en', { sensitivity: 'accent', numeric: true });
+// Made on first use: a collator costs several ms to make, and nothing sorts before the List.
+let titleCollator: Intl.Collator | undefined;
 
 function byTitle(blocks: readonly BlockRecord[]): BlockRecord[] {
+  const collator = (titleCollator ??= new Intl.Collator('en', {
+    sensitivity: 'accent',
+    numeric: true,
+  }));
   // Decorated with the position so equal titles keep the site's order on any engine.
   return blocks
     .map((block, index) => ({ block, index, title: decodeTitle(block.title) }))
-    .sort((a, b) => titleCollator.compare(a.title, b.title) || a.index - b.index)
+    .sort((a, b) => collator.compare(a.title, b.title) || a.index - b.index)
     .map((entry) => entry.block);
 }
 
