@@ -1,12 +1,8 @@
 // Bundled for Node by scripts/web/prerender.ts: each block's page (header, title, tag, text, tab
 // bar) as HTML and CSS, drawn from the content site's current answers by react-native-web's own
 // server rendering, once per colour scheme.
-import { ServerContainer } from '@react-navigation/native';
-import type { ReactElement, ReactNode } from 'react';
 import { withServerContext } from 'expo-font/build/server';
 import { when } from 'mobx';
-import { Appearance, AppRegistry as NativeRegistry } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import App from '../../../src/app/App';
 import { createApiClient } from '../../../src/content/client';
@@ -19,22 +15,7 @@ import { pictureSource } from '../../../src/content/deviceScreen';
 import { illustrationOf } from '../../../src/content/pictures';
 import { blockSlug } from '../../../src/features/links/linking';
 import { appStore, ContentStore, storesContext } from '../../../src/stores';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { renderToString } = require('react-dom/server') as {
-  renderToString(node: ReactNode): string;
-};
-const AppRegistry = NativeRegistry as typeof NativeRegistry & {
-  getApplication(
-    key: string,
-    options: object,
-  ): { element: ReactElement; getStyleElement(): ReactElement };
-};
-
-const METRICS = {
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-};
+import { AppRegistry, drawApp, renderToString } from './server';
 
 export interface BlockPage {
   /** The address the page is drawn for, e.g. /blocks/femoral-nerve-block. */
@@ -92,17 +73,12 @@ export async function prerenderBlocks(origin: string): Promise<PrerenderedBlocks
   const store = await load(origin);
   if (!store) return undefined;
   AppRegistry.registerComponent('plexara-block', () => App);
-  const draw = (pathname: string, scheme: 'light' | 'dark') => {
-    Appearance.getColorScheme = () => scheme;
-    const { element } = AppRegistry.getApplication('plexara-block', {});
-    return renderToString(
-      <ServerContainer location={{ pathname, search: '' }}>
-        <storesContext.Provider value={{ appStore, contentStore: store }}>
-          <SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>
-        </storesContext.Provider>
-      </ServerContainer>,
-    );
-  };
+  const draw = (pathname: string, scheme: 'light' | 'dark') =>
+    drawApp('plexara-block', pathname, scheme, (app) => (
+      <storesContext.Provider value={{ appStore, contentStore: store }}>
+        {app}
+      </storesContext.Provider>
+    ));
   return withServerContext(() => {
     const pages = store.blocks.flatMap((block): BlockPage[] => {
       // a slug that is not a plain file name gets no page (the app's page answers for it)

@@ -1,33 +1,12 @@
 // Bundled for Node by scripts/web/prerender.ts: the app's first screen as HTML and CSS, drawn by
 // react-native-web's own server rendering, once per colour scheme.
-import { ServerContainer } from '@react-navigation/native';
-import type { ReactElement, ReactNode } from 'react';
 import { getServerResources, withServerContext } from 'expo-font/build/server';
-import { Appearance, AppRegistry as NativeRegistry } from 'react-native';
-
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import App from '../../../src/app/App';
 import { colorSetFor } from '../../../src/theme';
-
-// react-dom ships no types here, and react-native's types omit the web registry's server side.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { renderToString } = require('react-dom/server') as {
-  renderToString(node: ReactNode): string;
-};
-const AppRegistry = NativeRegistry as typeof NativeRegistry & {
-  getApplication(
-    key: string,
-    options: object,
-  ): { element: ReactElement; getStyleElement(): ReactElement };
-};
+import { AppRegistry, drawApp, renderToString } from './server';
 
 AppRegistry.registerComponent('plexara', () => App);
-
-const METRICS = {
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-};
 
 export interface Prerendered {
   light: string;
@@ -46,16 +25,7 @@ export function prerender(): Prerendered {
 }
 
 function drawBoth(): Prerendered {
-  const draw = (scheme: 'light' | 'dark') => {
-    Appearance.getColorScheme = () => scheme;
-    const { element } = AppRegistry.getApplication('plexara', {});
-    return renderToString(
-      <ServerContainer location={{ pathname: '/', search: '' }}>
-        {/* no insets known before the page runs; the app's own provider takes these */}
-        <SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>
-      </ServerContainer>,
-    );
-  };
+  const draw = (scheme: 'light' | 'dark') => drawApp('plexara', '/', scheme);
   const light = draw('light');
   const dark = draw('dark');
   // The style sheet holds the rules of both drawings.
