@@ -3,7 +3,7 @@ import { createStore } from 'idb-keyval';
 
 import { takeEarlyRead } from './earlyRead';
 import type { EndpointTable } from './endpoints';
-import { COPY_DATABASE, COPY_STORE, createIndexedCopy, readKeptRecords } from './indexedCopy';
+import { COPY_DATABASE, COPY_STORE, createIndexedCopy } from './indexedCopy';
 import { createOfflineCopy, type OfflineCopy } from './offlineCopy';
 
 /**
@@ -11,12 +11,12 @@ import { createOfflineCopy, type OfflineCopy } from './offlineCopy';
  * the key-value store) holds about 5 MB. A copy found there is moved over once.
  */
 export function createKeptCopy(endpoints: EndpointTable): OfflineCopy {
-  const store = createStore(COPY_DATABASE, COPY_STORE);
   return createIndexedCopy({
     endpoints,
-    store,
-    // Asked by the page's head before the code came; else now, while the code is being set up.
-    ahead: takeEarlyRead() ?? readKeptRecords(store),
+    store: createStore(COPY_DATABASE, COPY_STORE),
+    // Asked by the page's head before the code came; without it, the store's own read ahead at
+    // start-up is the first.
+    ahead: takeEarlyRead(),
     legacy: createOfflineCopy({ storage: AsyncStorage, endpoints }),
   });
 }
