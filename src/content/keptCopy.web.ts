@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createStore } from 'idb-keyval';
 
 import { takeEarlyRead } from './earlyRead';
 import type { EndpointTable } from './endpoints';
-import { COPY_DATABASE, COPY_STORE, createIndexedCopy } from './indexedCopy';
+import { createIndexedCopy } from './indexedCopy';
 import { createOfflineCopy, type OfflineCopy } from './offlineCopy';
 
 /**
@@ -13,7 +12,6 @@ import { createOfflineCopy, type OfflineCopy } from './offlineCopy';
 export function createKeptCopy(endpoints: EndpointTable): OfflineCopy {
   return createIndexedCopy({
     endpoints,
-    store: createStore(COPY_DATABASE, COPY_STORE),
     // Asked by the page's head before the code came; without it, the store's own read ahead at
     // start-up is the first.
     ahead: takeEarlyRead(),
