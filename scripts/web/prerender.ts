@@ -16,6 +16,7 @@ import path from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
+import { LATER_ADDRESS } from '../../src/app/laterAddress';
 import { earlyReadScript } from '../../src/content/earlyRead';
 import type { Prerendered } from './prerender/entry';
 
@@ -193,8 +194,6 @@ function laterScreensChunk(dist: string): string | undefined {
 }
 
 /** The addresses that open on a lazy screen: their code is fetched beside the start chunk. */
-const LATER_ADDRESS = /^\/(blocks|feedback|list|help|credits|browser)(\/|$)/;
-
 /** Fetches the lazy screens' chunk from the start when the page opens on one of them. */
 function laterScreensPreload(chunk: string | undefined): string {
   if (!chunk) return '';

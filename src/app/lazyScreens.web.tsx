@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import type { ContentStore } from '../stores/ContentStore';
+import { LATER_ADDRESS } from './laterAddress';
 
 // The screens that are never a first screen: the ones that draw HTML (the HTML renderer and its
 // parser, a quarter of the app's code), the Browser, the List with its recycling list and the
@@ -68,9 +69,8 @@ const help = laterScreen('Help');
 const credits = laterScreen('Credits');
 const list = laterScreen('List');
 
-// A start at a later screen's address (a link to a block, say) fetches their code at once,
-// beside the rest of the start-up, so the screen is drawn as soon as the app is.
-const LATER_ADDRESS = /^\/(blocks|feedback|list|help|credits|browser)(\/|$)/;
+// A start at a later screen's address fetches their code at once, so the screen is drawn as soon
+// as the app is.
 if (typeof location !== 'undefined' && LATER_ADDRESS.test(location.pathname)) {
   for (const screen of [block, list, help, credits, browser]) {
     screen.preload().catch(() => undefined);
